@@ -1,0 +1,14 @@
+// `npm test`: every check and test of the project, installing what is missing.
+import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+run('npx', ['eslint', '.', '--max-warnings=0']);
+run('npm', ['run', 'typecheck', '--workspaces', '--if-present']);
+run('npm', ['test', '-w', 'app']);
+run('npm', ['test', '-w', 'server']);
+run('npm', ['run', 'build', '-w', 'app']);
+run('npm', ['test', '-w', 'e2e'], { env });
+console.log('\nAll checks and tests passed.');
