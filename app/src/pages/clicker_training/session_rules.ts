@@ -1,0 +1,55 @@
+// Pure rules of a training session: which pictures and texts a lesson shows,
+// how many repetitions a session counts, and where its result screen goes.
+
+/** The parts of a lesson that the picture strip and the text block read. */
+export interface LessonPages {
+  prepareImage?: string;
+  stepImageList?: string[];
+  stepContentList?: string[];
+}
+
+/** The preparation picture (when there is one) followed by the step pictures. */
+export function buildStepImageList(lesson: LessonPages | undefined): string[] {
+  if (!lesson) return [];
+  const pages: string[] = [];
+  if (lesson.prepareImage != null) pages.push(lesson.prepareImage);
+  if (lesson.stepImageList && lesson.stepImageList.length > 0) pages.push(...lesson.stepImageList);
+  return pages;
+}
+
+/** The text of picture page `index`: step n is entry n − 1; page 0 and pages past the list have none. */
+export function stepTextOf(lesson: LessonPages | undefined, index: number): string {
+  const texts = lesson?.stepContentList;
+  if (!texts || index < 1 || index > texts.length) return '';
+  return texts[index - 1] ?? '';
+}
+
+/** Sessions shorter than this are not recorded. */
+export const MIN_RECORDED_SECONDS = 60;
+
+/**
+ * Runs of a lesson in `elapsed` seconds: one per full planned duration, plus a
+ * last partial run when it lasted at least a minute. Without a planned duration
+ * every second counts as a run; a duration of zero (or less) counts nothing.
+ */
+export function repetitionCount(elapsed: number, eduTime: number | undefined | null): number {
+  if (elapsed < MIN_RECORDED_SECONDS) return 0;
+  const duration = eduTime == null ? 1 : eduTime;
+  if (!(duration > 0)) return 0;
+  const whole = Math.floor(elapsed / duration);
+  const remainder = ((elapsed % duration) + duration) % duration;
+  return whole + (remainder >= MIN_RECORDED_SECONDS ? 1 : 0);
+}
+
+export const COURSE_DETAIL_ROUTE = '/courseDetail';
+export const COURSE_PROGRESS_ROUTE = '/courseProgress';
+
+/**
+ * The course screen the result screen is placed on, or undefined when there is
+ * none in the history and the result only replaces the top entry.
+ */
+export function courseRouteBeneathResult(history: readonly string[]): string | undefined {
+  if (history.includes(COURSE_DETAIL_ROUTE)) return COURSE_DETAIL_ROUTE;
+  if (history.includes(COURSE_PROGRESS_ROUTE)) return COURSE_PROGRESS_ROUTE;
+  return undefined;
+}
