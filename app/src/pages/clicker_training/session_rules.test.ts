@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildStepImageList, courseRouteBeneathResult, repetitionCount, stepTextOf } from './session_rules';
+import {
+  buildStepImageList,
+  cleanImageUrl,
+  courseRouteBeneathResult,
+  preparationMinutes,
+  repetitionCount,
+  stepTextOf,
+} from './session_rules';
 
 describe('repetitionCount', () => {
   it.each([
@@ -65,5 +72,24 @@ describe('courseRouteBeneathResult', () => {
     [[], undefined],
   ])('%j places the result on %s', (history, target) => {
     expect(courseRouteBeneathResult(history)).toBe(target);
+  });
+});
+
+describe('preparation facts', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [0.5, 0],
+    [1, 1],
+    [60, 1],
+    [61, 2], // rounded up, unlike the lesson card
+    [300, 5],
+  ])('a %s s lesson shows %i 分钟', (eduTime, minutes) => {
+    expect(preparationMinutes(eduTime)).toBe(minutes);
+  });
+
+  it('drops line breaks and blanks from picture addresses', () => {
+    expect(cleanImageUrl(' https://cdn.example/a b.png\r\n')).toBe('https://cdn.example/ab.png');
+    expect(cleanImageUrl('')).toBe('');
   });
 });

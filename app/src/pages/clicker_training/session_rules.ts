@@ -53,3 +53,14 @@ export function courseRouteBeneathResult(history: readonly string[]): string | u
   if (history.includes(COURSE_PROGRESS_ROUTE)) return COURSE_PROGRESS_ROUTE;
   return undefined;
 }
+
+/** Minutes shown under "训前时间": the planned duration rounded up to whole minutes, 0 without one. */
+export function preparationMinutes(eduTime: number | undefined): number {
+  if (eduTime === undefined || !(eduTime >= 1)) return 0;
+  return Math.ceil(eduTime / 60);
+}
+
+/** A picture URL as loaded: line breaks and blanks typed into it are dropped. */
+export function cleanImageUrl(url: string): string {
+  return url.replace(/\s+/g, '');
+}

@@ -1,0 +1,41 @@
+// What a training session asks of the signed-in user and the current pet.
+// Starting, pausing and collecting first pass the sign-in gate and then the
+// pet gate; either answering true means the user was sent elsewhere and the
+// action stops. The session also reads the current pet's id for its requests.
+
+export interface SessionGates {
+  /** True when there is no session token and the user was sent to sign in. */
+  gotoLoginIfNeeded(): boolean;
+  /** True when there is no current pet and the user was invited to add one. */
+  showAddDogDialogIfNeeded(): boolean;
+  /** The current pet's id, undefined without one. */
+  currentPetId(): number | undefined;
+}
+
+// Until the sign-in gate and the pet list are wired in, every gate lets the
+// action through and no pet is known.
+const openGates: SessionGates = {
+  gotoLoginIfNeeded: () => false,
+  showAddDogDialogIfNeeded: () => false,
+  currentPetId: () => undefined,
+};
+
+let current: SessionGates = openGates;
+
+export const sessionGates = {
+  get: (): SessionGates => current,
+  set: (gates: SessionGates): void => {
+    current = gates;
+  },
+  reset: (): void => {
+    current = openGates;
+  },
+};
+
+/** Runs both gates in order; true when the action may go on. */
+export function passesSessionGates(): boolean {
+  const gates = current;
+  if (gates.gotoLoginIfNeeded()) return false;
+  if (gates.showAddDogDialogIfNeeded()) return false;
+  return true;
+}
