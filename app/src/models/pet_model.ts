@@ -1,0 +1,75 @@
+// One dog of the user.
+import { formatIsoDate } from './iso_date';
+import { FieldReader, type JsonMap, type RecordFields } from './json_fields';
+
+export class PetModel {
+  /** The server's mark of the user's bound pet; carried, not consulted. */
+  bingoType?: number;
+  createTime?: string;
+  /** The day the dog came home. */
+  homeTime?: Date;
+  id?: number;
+  /** Neutered code. */
+  isBarren?: number;
+  /** Days kept, as computed by the server. */
+  keepDay?: number;
+  petBirthday?: Date;
+  petHead?: string;
+  petName?: string;
+  /** 1 female; any other value male. */
+  petSex?: number;
+  petType?: number;
+  updateTime?: string;
+  /** Owner's id. */
+  userId?: number;
+  /** Breed. */
+  variety?: string;
+
+  constructor(init: Partial<RecordFields<PetModel>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): PetModel {
+    const r = new FieldReader('PetModel', json);
+    return new PetModel({
+      bingoType: r.optInt('bingoType'),
+      createTime: r.optStr('createTime'),
+      homeTime: r.optDate('homeTime'),
+      id: r.optInt('id'),
+      isBarren: r.optInt('isBarren'),
+      keepDay: r.optInt('keepDay'),
+      petBirthday: r.optDate('petBirthday'),
+      petHead: r.optStr('petHead'),
+      petName: r.optStr('petName'),
+      petSex: r.optInt('petSex'),
+      petType: r.optInt('petType'),
+      updateTime: r.optStr('updateTime'),
+      userId: r.optInt('userId'),
+      variety: r.optStr('variety'),
+    });
+  }
+
+  /** Dates are written back as yyyy-MM-dd. */
+  toJson(): JsonMap {
+    return {
+      bingoType: this.bingoType ?? null,
+      createTime: this.createTime ?? null,
+      homeTime: this.homeTime ? formatIsoDate(this.homeTime) : null,
+      id: this.id ?? null,
+      isBarren: this.isBarren ?? null,
+      keepDay: this.keepDay ?? null,
+      petBirthday: this.petBirthday ? formatIsoDate(this.petBirthday) : null,
+      petHead: this.petHead ?? null,
+      petName: this.petName ?? null,
+      petSex: this.petSex ?? null,
+      petType: this.petType ?? null,
+      updateTime: this.updateTime ?? null,
+      userId: this.userId ?? null,
+      variety: this.variety ?? null,
+    };
+  }
+
+  get genderImagePath(): string {
+    return this.petSex === 1 ? 'assets/images/dog_gender_woman.png' : 'assets/images/dog_gender_man.png';
+  }
+}
