@@ -1,0 +1,29 @@
+import { Env } from '../services/network/env';
+import { HttpService, type UploadSource } from '../services/network/http';
+
+/** A failed upload, with the message the screens show. */
+export class UploadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+/** File upload. */
+export class CommonAPI {
+  /** Uploads a picture and yields its public address; fails with an `UploadError`. */
+  static async uploadSource(file: UploadSource): Promise<string> {
+    try {
+      const response = await HttpService.to.upload('/quorvateachapi/file/fileUpload?fileType=1', file);
+      // A success without an address names no picture: reported as a failed upload.
+      const address = typeof response.data === 'string' || typeof response.data === 'number' ? String(response.data) : '';
+      if (response.retcode !== 200 || address === '') {
+        throw new UploadError(`Upload failed: ${response.retmsg ?? 'Unknown error during upload'}`);
+      }
+      return address.includes('http') ? address : `${Env.storageBase}${address.replace(/^\/+/, '')}`;
+    } catch (error) {
+      if (error instanceof UploadError) throw error;
+      throw new UploadError(`An unexpected error occurred: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
