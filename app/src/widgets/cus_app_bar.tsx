@@ -1,0 +1,70 @@
+// The standard app bar: back arrow on the left, centred title.
+import type { ReactElement } from 'react';
+import { Nav } from '../framework/navigator';
+import { AppTheme, u } from '../theme';
+
+export interface CusAppBarProps {
+  title?: string;
+  appBarColor?: string;
+  /** Runs on the back arrow; goes back one route when not given. */
+  onBack?: () => void;
+}
+
+const BAR_HEIGHT = 56;
+const LEADING_WIDTH = 55;
+
+function CusAppBarNormal({ title = '', appBarColor = AppTheme.colors.background, onBack }: CusAppBarProps): ReactElement {
+  const back = onBack ?? (() => Nav.back());
+  return (
+    <header
+      className="tv-app-bar"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: BAR_HEIGHT,
+        flexShrink: 0,
+        background: appBarColor,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={back}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: u(LEADING_WIDTH),
+          padding: `0 ${u(17)}`,
+          border: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <img src="assets/images/nav_back1.png" alt="" style={{ width: u(20), height: u(20), display: 'block' }} />
+      </button>
+      <h1
+        style={{
+          margin: 0,
+          padding: `0 ${u(LEADING_WIDTH)}`,
+          fontFamily: AppTheme.fontFamily,
+          fontSize: u(18),
+          fontWeight: 500,
+          color: AppTheme.colors.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+export const CusAppBar = { normal: CusAppBarNormal };
