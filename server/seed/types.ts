@@ -1,4 +1,4 @@
-// Types of the training catalogue's data files (data/*.json).
+// Types of the training catalogue's files (catalogue/*.json).
 // Picture fields hold bare file names of images/ (for example "sit-step-1.svg");
 // the server turns them into picture addresses when it answers.
 // Ids are not part of the data: the server numbers lessons, courses, days and
