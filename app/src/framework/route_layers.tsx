@@ -1,0 +1,141 @@
+// One drawn entry of the stack: a page with its slide, fade or no transition,
+// or a dialog or bottom sheet over a dimmed barrier.
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Nav, type StackEntry } from './navigator';
+import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
+import { overlayLook, pageLook } from './transition_style';
+
+export interface LayerProps {
+  entry: StackEntry;
+  z: number;
+  /** Draw it in place at once (the first route at start-up). */
+  instant: boolean;
+  /** A page lies above it. */
+  covered: boolean;
+  /** Fully covered by a settled page: kept mounted but not drawn. */
+  hidden: boolean;
+  /** The top entry of the stack: the only one that takes input. */
+  isTop: boolean;
+  canSwipeBack: boolean;
+}
+
+/** True once the entry has been drawn off-stage, so that its coming in is animated. */
+function useArrived(instant: boolean, ref: React.RefObject<HTMLDivElement | null>): boolean {
+  const [arrived, setArrived] = useState(instant);
+  useLayoutEffect(() => {
+    if (arrived) return;
+    // Flush the starting style so that the change below runs as a transition.
+    ref.current?.getBoundingClientRect();
+    setArrived(true);
+  }, [arrived, ref]);
+  return arrived;
+}
+
+function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
+  const route = useMemo(
+    () => ({ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }),
+    [entry.key, entry.name, entry.kind, entry.args],
+  );
+  const content = useMemo(() => entry.render(), [entry]);
+  return (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary routeName={entry.name}>{content}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+}
+
+export function PageLayer(props: LayerProps): ReactNode {
+  const { entry, z, instant, covered, hidden, isTop, canSwipeBack } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const arrived = useArrived(instant, ref);
+  const leaving = entry.exit !== undefined;
+  const shown = arrived && entry.exit !== 'pop';
+  const [dragX, setDragX] = useState<number | null>(null);
+  const drag = useRef<{ startX: number; lastX: number; lastT: number; speed: number } | null>(null);
+  const look = pageLook(entry.transition, shown, covered || entry.exit === 'remove', leaving ? null : dragX);
+
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { startX: e.clientX, lastX: e.clientX, lastT: e.timeStamp, speed: 0 };
+    setDragX(0);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dt = Math.max(1, e.timeStamp - d.lastT);
+    d.speed = (e.clientX - d.lastX) / dt;
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+    setDragX(Math.max(0, e.clientX - d.startX));
+  };
+  const onUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    const width = ref.current?.clientWidth ?? 375;
+    const moved = d ? d.lastX - d.startX : 0;
+    if (d && (moved > width / 3 || d.speed > 0.5)) Nav.back();
+    setDragX(null);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className="tv-route tv-route--page"
+      data-route={entry.name}
+      data-hidden={hidden}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop || leaving}
+      style={{ zIndex: z }}
+    >
+      <div className="tv-route-shift" style={look.shift}>
+        <div className="tv-route-backdrop" style={look.backdrop} />
+        <div className="tv-route-page" style={look.page}>
+          <RouteContent entry={entry} />
+        </div>
+        {canSwipeBack && isTop && !leaving && (
+          <div
+            className="tv-route-edge"
+            data-testid="route-edge"
+            onPointerDown={onDown}
+            onPointerMove={onMove}
+            onPointerUp={onUp}
+            onPointerCancel={onUp}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function OverlayLayer(props: LayerProps): ReactNode {
+  const { entry, z, instant, hidden, isTop } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const arrived = useArrived(instant, ref);
+  const leaving = entry.exit !== undefined;
+  const kind = entry.kind === 'sheet' ? 'sheet' : 'dialog';
+  const look = overlayLook(kind, arrived && !leaving);
+  return (
+    <div
+      ref={ref}
+      className={`tv-route tv-route--${kind}`}
+      data-hidden={hidden}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop || leaving}
+      style={{ zIndex: z }}
+    >
+      <div className="tv-barrier" data-testid="route-barrier" style={look.barrier} onClick={() => Nav.dismissOverlay(entry.key)} />
+      {kind === 'sheet' ? (
+        <div className="tv-sheet" role="dialog" data-background={entry.sheetBackground} style={look.content}>
+          <RouteContent entry={entry} />
+        </div>
+      ) : (
+        <div className="tv-dialog-frame" style={look.content}>
+          <div role="dialog">
+            <RouteContent entry={entry} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// Types shared by the navigator, its host view and the route table.
+import type { ReactNode } from 'react';
+
+/** The argument map a route is opened with; values of any kind, records included. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** How a page comes in: slide from the right (the default), fade in, or appear at once. */
+export type TransitionKind = 'slide' | 'fade' | 'none';
+
+/** What a stack entry is: a named page, or an unnamed dialog or bottom sheet. */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Where a guard sends the user instead of the asked route. */
+export interface RouteRedirect {
+  name: string;
+  args?: RouteArgs;
+}
+
+/** A route guard; runs before a guarded page is built. */
+export interface RouteMiddleware {
+  /** Answers a replacement route, or null to open the route as asked. */
+  redirect(name: string): RouteRedirect | null;
+}
+
+/** Registers a screen's controllers when its route is opened; they are removed with the route. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One entry of the route table. */
+export interface RoutePage {
+  name: string;
+  /** Makes a new instance of the screen's view each time the route is pushed. */
+  page: () => ReactNode;
+  binding?: Binding;
+  /** A transition of the page's own; without one the page slides in from the right. */
+  transition?: TransitionKind;
+  middlewares?: readonly RouteMiddleware[];
+}
+
+/** What observers and predicates see of a stack entry. */
+export interface RouteInfo {
+  /** Unique per push; increases with every new entry. */
+  readonly key: number;
+  /** The route name; empty for dialogs and bottom sheets. */
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly args: RouteArgs;
+}
+
+/** Told of every change of the stack, with the routes concerned. */
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+  didReplace?(newRoute: RouteInfo | undefined, oldRoute: RouteInfo | undefined): void;
+  didRemove?(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+}
+
+export interface OverlayOptions {
+  /** A tap on the dimmed area closes the overlay (default true). */
+  barrierDismissible?: boolean;
+  /** The system back (browser or phone button) may close the overlay (default true). */
+  backDismissible?: boolean;
+}
+
+export interface BottomSheetOptions extends OverlayOptions {
+  /** Sheet background; the theme's sheet look when absent. */
+  background?: 'default' | 'transparent';
+}
