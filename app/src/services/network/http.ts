@@ -45,9 +45,15 @@ export class HttpService {
 
   private _client?: AxiosInstance;
 
+  /** `baseUrl` defaults to the `Env.host` setting. */
+  constructor(
+    private readonly _baseUrl: string = Env.host,
+    private readonly _connectTimeoutMs: number = kConnectTimeoutMs,
+  ) {}
+
   onInit(): void {
     const client = axios.create({
-      baseURL: Env.host,
+      baseURL: this._baseUrl,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       timeout: 0,
@@ -152,7 +158,8 @@ export class HttpService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new ConnectTimeoutReason(kConnectTimeoutMs)), kConnectTimeoutMs);
+      const ms = this._connectTimeoutMs;
+      timer = setTimeout(() => controller.abort(new ConnectTimeoutReason(ms)), ms);
     };
     const disarm = () => {
       clearTimeout(timer);
