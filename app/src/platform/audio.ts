@@ -1,0 +1,203 @@
+// Playback of short sound assets. On the web (and in the phone shells'
+// WebView) this is Web Audio with decoded buffers, so a sound starts at the
+// tap; a native low-latency audio plugin can sit behind the same interface.
+import { adapterSlot } from './adapter_slot';
+
+export type PlayerState = 'playing' | 'stopped' | 'completed' | 'released';
+
+export interface SoundPlayer {
+  setVolume(volume: number): Promise<void>;
+  /** Fetches and decodes the asset ahead of the first play. */
+  preload(asset: string): Promise<void>;
+  /** Starts the asset from its beginning. */
+  play(asset: string): Promise<void>;
+  /** Cuts off what is sounding. */
+  stop(): Promise<void>;
+  /** Frees the player; it cannot play again. */
+  release(): Promise<void>;
+  /** Reports every state change; returns the cancellation. */
+  onStateChanged(listener: (state: PlayerState) => void): () => void;
+}
+
+export interface AudioAdapter {
+  createPlayer(): SoundPlayer;
+}
+
+/** The parts of the Web Audio API the player uses. */
+export interface AudioContextLike {
+  readonly state: string;
+  readonly destination: AudioNode;
+  readonly baseLatency?: number;
+  readonly outputLatency?: number;
+  resume(): Promise<void>;
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
+  createBufferSource(): AudioBufferSourceNode;
+  createGain(): GainNode;
+}
+
+/**
+ * Optional measurement hook: when a page defines `window.__clickProbe`, each
+ * started sound reports the moment it was started. Nothing is measured
+ * otherwise.
+ */
+export interface ClickProbe {
+  started(at: number, context: AudioContextLike): void;
+}
+
+interface ProbeHost {
+  __clickProbe?: ClickProbe;
+}
+
+export interface WebAudioOptions {
+  createContext?: () => AudioContextLike;
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+}
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`cannot load ${url}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'mousedown'] as const;
+
+export class WebAudioAdapter implements AudioAdapter {
+  private context: AudioContextLike | null = null;
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly makeContext: () => AudioContextLike;
+  private readonly readBytes: (url: string) => Promise<ArrayBuffer>;
+
+  constructor(options: WebAudioOptions = {}) {
+    this.makeContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'interactive' }));
+    this.readBytes = options.fetchBytes ?? fetchBytes;
+  }
+
+  createPlayer(): SoundPlayer {
+    return new WebAudioPlayer(this);
+  }
+
+  /** One context for the whole app; resumed at the first user gesture when the browser starts it suspended. */
+  audioContext(): AudioContextLike {
+    if (!this.context) {
+      const context = this.makeContext();
+      this.context = context;
+      if (context.state !== 'running' && typeof document !== 'undefined') {
+        const warm = () => {
+          if (context.state === 'running') {
+            for (const name of GESTURES) document.removeEventListener(name, warm, true);
+            return;
+          }
+          void context.resume().catch(() => undefined);
+        };
+        for (const name of GESTURES) document.addEventListener(name, warm, true);
+      }
+    }
+    return this.context;
+  }
+
+  buffer(asset: string): Promise<AudioBuffer> {
+    let pending = this.buffers.get(asset);
+    if (!pending) {
+      const context = this.audioContext();
+      pending = this.readBytes(asset).then((bytes) => context.decodeAudioData(bytes));
+      // A failed load may be retried by a later play.
+      pending.catch(() => this.buffers.delete(asset));
+      this.buffers.set(asset, pending);
+    }
+    return pending;
+  }
+}
+
+class WebAudioPlayer implements SoundPlayer {
+  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private readonly decoded = new Map<string, AudioBuffer>();
+  private source: AudioBufferSourceNode | null = null;
+  private gain: GainNode | null = null;
+  private volume = 1;
+  private released = false;
+
+  constructor(private readonly adapter: WebAudioAdapter) {}
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    if (this.gain) this.gain.gain.value = volume;
+  }
+
+  async preload(asset: string): Promise<void> {
+    this.decoded.set(asset, await this.adapter.buffer(asset));
+  }
+
+  async play(asset: string): Promise<void> {
+    if (this.released) throw new Error('the player has been released');
+    const context = this.adapter.audioContext();
+    const buffer = this.decoded.get(asset) ?? (await this.loadNow(asset));
+    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    this.stopSource();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.output(context));
+    source.onended = () => {
+      if (this.source !== source) return;
+      this.source = null;
+      this.emit('completed');
+    };
+    this.source = source;
+    source.start(0);
+    (globalThis as ProbeHost).__clickProbe?.started(performance.now(), context);
+    this.emit('playing');
+  }
+
+  async stop(): Promise<void> {
+    if (this.stopSource()) this.emit('stopped');
+  }
+
+  async release(): Promise<void> {
+    this.stopSource();
+    this.gain?.disconnect();
+    this.gain = null;
+    this.released = true;
+    this.emit('released');
+    this.listeners.clear();
+  }
+
+  onStateChanged(listener: (state: PlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async loadNow(asset: string): Promise<AudioBuffer> {
+    const buffer = await this.adapter.buffer(asset);
+    this.decoded.set(asset, buffer);
+    return buffer;
+  }
+
+  private output(context: AudioContextLike): AudioNode {
+    if (!this.gain) {
+      this.gain = context.createGain();
+      this.gain.gain.value = this.volume;
+      this.gain.connect(context.destination);
+    }
+    return this.gain;
+  }
+
+  /** Cuts the sounding source off without reporting its end; true when one was sounding. */
+  private stopSource(): boolean {
+    const source = this.source;
+    if (!source) return false;
+    this.source = null;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // Already ended.
+    }
+    source.disconnect();
+    return true;
+  }
+
+  private emit(state: PlayerState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export const audio = adapterSlot<AudioAdapter>(() => new WebAudioAdapter());
