@@ -1,5 +1,6 @@
 // Pure rules of a training session: which pictures and texts a lesson shows,
 // how many repetitions a session counts, and where its result screen goes.
+import { Routes } from '../../routes/routes';
 
 /** The parts of a lesson that the picture strip and the text block read. */
 export interface LessonPages {
@@ -41,16 +42,14 @@ export function repetitionCount(elapsed: number, eduTime: number | undefined | n
   return whole + (remainder >= MIN_RECORDED_SECONDS ? 1 : 0);
 }
 
-export const COURSE_DETAIL_ROUTE = '/courseDetail';
-export const COURSE_PROGRESS_ROUTE = '/courseProgress';
 
 /**
  * The course screen the result screen is placed on, or undefined when there is
  * none in the history and the result only replaces the top entry.
  */
 export function courseRouteBeneathResult(history: readonly string[]): string | undefined {
-  if (history.includes(COURSE_DETAIL_ROUTE)) return COURSE_DETAIL_ROUTE;
-  if (history.includes(COURSE_PROGRESS_ROUTE)) return COURSE_PROGRESS_ROUTE;
+  if (history.includes(Routes.courseDetail)) return Routes.courseDetail;
+  if (history.includes(Routes.courseProgress)) return Routes.courseProgress;
   return undefined;
 }
 

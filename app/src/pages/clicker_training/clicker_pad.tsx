@@ -1,0 +1,102 @@
+// The clicker of the training sheet: the sound indicator and the clicker
+// picture with its round button. The click starts on pointer-down (not on the
+// later click event) so that it sounds at the touch; presses are not counted.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { palette, u, withOpacity } from '../../theme';
+import { AudioPlayerService } from '../../utils/audio_player_service';
+import { Console } from '../../utils/console';
+
+/** The player lives exactly as long as the pad: made when it appears, disposed when it goes. */
+function useOwnPlayer(): AudioPlayerService | undefined {
+  const [player, setPlayer] = useState<AudioPlayerService | undefined>(undefined);
+  useEffect(() => {
+    const made = new AudioPlayerService();
+    setPlayer(made);
+    return () => {
+      void made.dispose();
+    };
+  }, []);
+  return player;
+}
+
+export const ClickerPad = observer(function ClickerPad() {
+  const player = useOwnPlayer();
+  const playing = player?.isPlaying ?? false;
+
+  const clickerAction = () => {
+    if (!player) return;
+    void player.play().then((result) => Console.log(`clicker play = ${result}`));
+  };
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.button !== 0) return;
+    clickerAction();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+      e.preventDefault();
+      clickerAction();
+    }
+  };
+
+  return (
+    <div style={padStyle}>
+      <img
+        src={playing ? 'assets/images/clicker_voice_small_sel.png' : 'assets/images/clicker_voice_small.png'}
+        alt=""
+        data-testid="clicker-sound-indicator"
+        data-playing={playing}
+        style={indicatorStyle}
+      />
+      <div style={clickerStyle}>
+        <img src="assets/images/clicker_bg_small.png" alt="" style={clickerPictureStyle} draggable={false} />
+        <button
+          type="button"
+          aria-label="响片"
+          data-testid="sheet-clicker"
+          data-playing={playing}
+          data-play-count={player?.playCount ?? 0}
+          onPointerDown={onPointerDown}
+          onKeyDown={onKeyDown}
+          style={buttonStyle}
+        />
+      </div>
+    </div>
+  );
+});
+
+// The picture is 450 × 540; its round button is centred at (225, 188) with a diameter of 164.
+const CLICKER_WIDTH = 150;
+
+const padStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 'clamp(4px, 1.5vh, 16px)',
+};
+
+const indicatorStyle: CSSProperties = { width: u(84), height: u(28), display: 'block' };
+
+const clickerStyle: CSSProperties = {
+  position: 'relative',
+  width: `min(${u(CLICKER_WIDTH)}, 24vh)`,
+  aspectRatio: '450 / 540',
+};
+
+const clickerPictureStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', userSelect: 'none' };
+
+const buttonStyle: CSSProperties = {
+  position: 'absolute',
+  left: `${(225 - 82) / 4.5}%`,
+  top: `${((188 - 82) / 540) * 100}%`,
+  width: `${164 / 4.5}%`,
+  aspectRatio: '1 / 1',
+  borderRadius: '50%',
+  border: 'none',
+  padding: 0,
+  background: palette.primary,
+  boxShadow: `inset 0 -${u(4)} 0 ${withOpacity(palette.outlineVariant, 0.25)}`,
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+};
