@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import type { Dialect } from './db/connect.js';
+import type { Catalogue } from './services/catalogue.js';
+import type { Clock } from './services/clock.js';
+import type { OutboxSmsProvider } from './services/sms.js';
+import type { SmsCodeService } from './services/sms_codes.js';
+import type { SigninProviders } from './services/signin/types.js';
+import type { ObjectStorage } from './services/storage.js';
+import type { TokenService } from './services/tokens.js';
+import type { ZonedTime } from './services/zoned_time.js';
+
+/** Everything a route needs, made once per app. */
+export interface AppContext {
+  config: Config;
+  db: Kysely<Database>;
+  dialect: Dialect;
+  clock: Clock;
+  zone: ZonedTime;
+  catalogue: Catalogue;
+  tokens: TokenService;
+  smsCodes: SmsCodeService;
+  /** The development outbox; null when codes go to a real SMS vendor. */
+  outbox: OutboxSmsProvider | null;
+  signin: SigninProviders;
+  storage: ObjectStorage;
+}

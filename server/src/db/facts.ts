@@ -1,0 +1,88 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+import { entryKey } from '../services/catalogue.js';
+
+/** Distinct pets that trained each course (by session records). */
+export async function petsPerCourse(db: Kysely<Database>, courseIds: number[]): Promise<Map<number, number>> {
+  const out = new Map<number, number>();
+  if (courseIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('edu_records')
+    .select(['course_id', (eb) => eb.fn.count<number>('pet_id').distinct().as('n')])
+    .where('course_id', 'in', courseIds)
+    .groupBy('course_id')
+    .execute();
+  for (const r of rows) if (r.course_id !== null) out.set(r.course_id, Number(r.n));
+  return out;
+}
+
+/** Distinct pets that trained each lesson. */
+export async function petsPerLesson(db: Kysely<Database>, lessonIds: number[]): Promise<Map<number, number>> {
+  const out = new Map<number, number>();
+  if (lessonIds.length === 0) return out;
+  const rows = await db
+    .selectFrom('edu_records')
+    .select(['lesson_id', (eb) => eb.fn.count<number>('pet_id').distinct().as('n')])
+    .where('lesson_id', 'in', lessonIds)
+    .groupBy('lesson_id')
+    .execute();
+  for (const r of rows) out.set(r.lesson_id, Number(r.n));
+  return out;
+}
+
+export async function collectedIds(
+  db: Kysely<Database>,
+  petId: number | null,
+  kind: 'course' | 'lesson',
+): Promise<Set<number>> {
+  if (petId === null) return new Set();
+  const rows = await db
+    .selectFrom('collections')
+    .select(['course_id', 'lesson_id'])
+    .where('pet_id', '=', petId)
+    .where('kind', '=', kind)
+    .execute();
+  return new Set(rows.map((r) => (kind === 'course' ? r.course_id : r.lesson_id)));
+}
+
+export interface PlanState {
+  id: number;
+  joinedAt: number;
+  finishedAt: number | null;
+  /** entryKey(day, lesson) of every finished entry. */
+  done: Set<string>;
+}
+
+export async function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
+  const plan = await db
+    .selectFrom('plans')
+    .selectAll()
+    .where('pet_id', '=', petId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+  if (!plan) return null;
+  const marks = await db.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
+  return {
+    id: plan.id,
+    joinedAt: Number(plan.joined_at),
+    finishedAt: plan.finished_at === null ? null : Number(plan.finished_at),
+    done: new Set(marks.map((m) => entryKey(m.day_id, m.lesson_id))),
+  };
+}
+
+/** Finished entries of every plan of a pet, by plan id. */
+export async function marksOfPet(db: Kysely<Database>, petId: number): Promise<Map<number, Set<string>>> {
+  const rows = await db
+    .selectFrom('plan_marks')
+    .innerJoin('plans', 'plans.id', 'plan_marks.plan_id')
+    .select(['plan_marks.plan_id', 'plan_marks.day_id', 'plan_marks.lesson_id'])
+    .where('plans.pet_id', '=', petId)
+    .execute();
+  const out = new Map<number, Set<string>>();
+  for (const r of rows) {
+    const set = out.get(r.plan_id) ?? new Set<string>();
+    set.add(entryKey(r.day_id, r.lesson_id));
+    out.set(r.plan_id, set);
+  }
+  return out;
+}

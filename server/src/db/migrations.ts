@@ -1,0 +1,202 @@
+import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import type { Dialect } from './connect.js';
+
+type AnyDb = Kysely<unknown>;
+
+function initial(dialect: Dialect): Migration {
+  // Generated keys: INTEGER PRIMARY KEY AUTOINCREMENT on SQLite, SERIAL on PostgreSQL.
+  const serialId = (db: AnyDb, table: string) =>
+    dialect === 'postgres'
+      ? db.schema.createTable(table).addColumn('id', 'serial', (c) => c.primaryKey())
+      : db.schema.createTable(table).addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+  const moment = 'bigint' as const;
+  return {
+    async up(db: AnyDb) {
+      await serialId(db, 'users')
+        .addColumn('mobile', 'text', (c) => c.unique())
+        .addColumn('nick_name', 'text', (c) => c.notNull())
+        .addColumn('head_url', 'text', (c) => c.notNull())
+        .addColumn('sex', 'integer', (c) => c.notNull())
+        .addColumn('open_id', 'text', (c) => c.unique())
+        .addColumn('apple_sub', 'text', (c) => c.unique())
+        .addColumn('current_pet_id', 'integer')
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .execute();
+      await serialId(db, 'tokens')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('refresh_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', moment, (c) => c.notNull())
+        .addColumn('refresh_expires_at', moment, (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .execute();
+      await serialId(db, 'sms_codes')
+        .addColumn('mobile', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('salt', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('used', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addColumn('expires_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sms_codes_mobile').on('sms_codes').columns(['mobile', 'created_at']).execute();
+      await db.schema
+        .createTable('courses')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('cover_image', 'text', (c) => c.notNull())
+        .addColumn('big_image', 'text', (c) => c.notNull())
+        .addColumn('top_image', 'text', (c) => c.notNull())
+        .addColumn('edu_goal', 'text', (c) => c.notNull())
+        .addColumn('edu_image', 'text', (c) => c.notNull())
+        .addColumn('edu_step', 'text', (c) => c.notNull())
+        .addColumn('edu_tool', 'text', (c) => c.notNull())
+        .addColumn('edu_type', 'integer', (c) => c.notNull())
+        .addColumn('edu_type_con', 'text', (c) => c.notNull())
+        .addColumn('category', 'integer', (c) => c.notNull())
+        .addColumn('recommended', 'integer', (c) => c.notNull())
+        .addColumn('sort', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addColumn('updated_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('lessons')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('edu_type', 'integer', (c) => c.notNull())
+        .addColumn('edu_time', 'integer', (c) => c.notNull())
+        .addColumn('equip', 'text', (c) => c.notNull())
+        .addColumn('keyword', 'text', (c) => c.notNull())
+        .addColumn('image', 'text', (c) => c.notNull())
+        .addColumn('prepare_image', 'text', (c) => c.notNull())
+        .addColumn('lesson_type', 'integer', (c) => c.notNull())
+        .addColumn('steps_json', 'text', (c) => c.notNull())
+        .addColumn('step_images_json', 'text', (c) => c.notNull())
+        .addColumn('course_id', 'integer')
+        .addColumn('sort', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addColumn('updated_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('course_days')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id').onDelete('cascade'))
+        .addColumn('lesson_day', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addColumn('updated_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('course_days_course').on('course_days').column('course_id').execute();
+      await db.schema
+        .createTable('day_lessons')
+        .addColumn('day_id', 'integer', (c) => c.notNull().references('course_days.id').onDelete('cascade'))
+        .addColumn('lesson_id', 'integer', (c) => c.notNull().references('lessons.id').onDelete('cascade'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('day_lessons_pk', ['day_id', 'lesson_id'])
+        .execute();
+      await db.schema.createIndex('day_lessons_lesson').on('day_lessons').column('lesson_id').execute();
+      await db.schema
+        .createTable('banners')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('type', 'integer', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('image', 'text', (c) => c.notNull())
+        .addColumn('url', 'text', (c) => c.notNull())
+        .addColumn('target_json', 'text', (c) => c.notNull())
+        .addColumn('width', 'integer', (c) => c.notNull())
+        .addColumn('height', 'integer', (c) => c.notNull())
+        .addColumn('sort', 'integer', (c) => c.notNull())
+        .execute();
+      await serialId(db, 'pets')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('pet_name', 'text', (c) => c.notNull())
+        .addColumn('pet_sex', 'integer')
+        .addColumn('pet_birthday', 'text')
+        .addColumn('home_time', 'text')
+        .addColumn('is_barren', 'integer')
+        .addColumn('pet_head', 'text', (c) => c.notNull())
+        .addColumn('pet_type', 'integer', (c) => c.notNull())
+        .addColumn('variety', 'text', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addColumn('updated_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('pets_user').on('pets').column('user_id').execute();
+      await serialId(db, 'plans')
+        .addColumn('pet_id', 'integer', (c) => c.notNull().references('pets.id').onDelete('cascade'))
+        .addColumn('course_id', 'integer', (c) => c.notNull().references('courses.id').onDelete('cascade'))
+        .addColumn('joined_at', moment, (c) => c.notNull())
+        .addColumn('finished_at', moment)
+        .addUniqueConstraint('plans_pet_course', ['pet_id', 'course_id'])
+        .execute();
+      await db.schema
+        .createTable('plan_marks')
+        .addColumn('plan_id', 'integer', (c) => c.notNull().references('plans.id').onDelete('cascade'))
+        .addColumn('day_id', 'integer', (c) => c.notNull())
+        .addColumn('lesson_id', 'integer', (c) => c.notNull())
+        .addColumn('finished_at', moment, (c) => c.notNull())
+        .addPrimaryKeyConstraint('plan_marks_pk', ['plan_id', 'day_id', 'lesson_id'])
+        .execute();
+      await serialId(db, 'edu_records')
+        .addColumn('pet_id', 'integer', (c) => c.notNull().references('pets.id').onDelete('cascade'))
+        .addColumn('lesson_id', 'integer', (c) => c.notNull())
+        .addColumn('course_id', 'integer')
+        .addColumn('day_id', 'integer')
+        .addColumn('edu_time', 'integer', (c) => c.notNull())
+        .addColumn('rating', 'integer')
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('edu_records_pet').on('edu_records').columns(['pet_id', 'created_at']).execute();
+      await db.schema.createIndex('edu_records_lesson').on('edu_records').column('lesson_id').execute();
+      await serialId(db, 'pending_ratings')
+        .addColumn('pet_id', 'integer', (c) => c.notNull().references('pets.id').onDelete('cascade'))
+        .addColumn('lesson_id', 'integer', (c) => c.notNull())
+        .addColumn('course_id', 'integer')
+        .addColumn('day_id', 'integer')
+        .addColumn('edu_time', 'integer', (c) => c.notNull())
+        .addColumn('rating', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .execute();
+      await serialId(db, 'collections')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('pet_id', 'integer', (c) => c.notNull().references('pets.id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('course_id', 'integer', (c) => c.notNull())
+        .addColumn('lesson_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', moment, (c) => c.notNull())
+        .addUniqueConstraint('collections_unique', ['pet_id', 'kind', 'course_id', 'lesson_id'])
+        .execute();
+      await db.schema
+        .createTable('notices')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('notice_time', 'text', (c) => c.notNull())
+        .addColumn('notice_type', 'integer', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: AnyDb) {
+      for (const table of [
+        'notices', 'collections', 'pending_ratings', 'edu_records', 'plan_marks', 'plans', 'pets', 'banners',
+        'day_lessons', 'course_days', 'lessons', 'courses', 'sms_codes', 'tokens', 'users',
+      ]) {
+        await db.schema.dropTable(table).ifExists().execute();
+      }
+    },
+  };
+}
+
+class InlineProvider implements MigrationProvider {
+  constructor(private readonly dialect: Dialect) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initial(this.dialect) };
+  }
+}
+
+/** Brings the schema up to date; throws when a migration fails. */
+export async function migrateToLatest<T>(db: Kysely<T>, dialect: Dialect): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InlineProvider(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+  if (dialect === 'sqlite') await sql`PRAGMA optimize`.execute(db);
+}

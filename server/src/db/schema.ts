@@ -1,0 +1,186 @@
+import type { Generated } from 'kysely';
+
+// Moments are epoch milliseconds; calendar dates are "yyyy-MM-dd" text.
+
+export interface UserTable {
+  id: Generated<number>;
+  mobile: string | null;
+  nick_name: string;
+  head_url: string;
+  sex: number;
+  open_id: string | null;
+  apple_sub: string | null;
+  current_pet_id: number | null;
+  created_at: number;
+}
+
+export interface TokenTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  refresh_hash: string;
+  expires_at: number;
+  refresh_expires_at: number;
+  created_at: number;
+}
+
+export interface SmsCodeTable {
+  id: Generated<number>;
+  mobile: string;
+  code_hash: string;
+  salt: string;
+  attempts: number;
+  used: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface CourseTable {
+  id: number;
+  title: string;
+  content: string;
+  cover_image: string;
+  big_image: string;
+  top_image: string;
+  edu_goal: string;
+  edu_image: string;
+  edu_step: string;
+  edu_tool: string;
+  edu_type: number;
+  edu_type_con: string;
+  category: number;
+  recommended: number;
+  sort: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface LessonTable {
+  id: number;
+  title: string;
+  edu_type: number;
+  edu_time: number;
+  equip: string;
+  keyword: string;
+  image: string;
+  prepare_image: string;
+  lesson_type: number;
+  steps_json: string;
+  step_images_json: string;
+  course_id: number | null;
+  sort: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CourseDayTable {
+  id: number;
+  course_id: number;
+  lesson_day: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface DayLessonTable {
+  day_id: number;
+  lesson_id: number;
+  position: number;
+}
+
+export interface BannerTable {
+  id: number;
+  type: number;
+  title: string;
+  image: string;
+  url: string;
+  target_json: string;
+  width: number;
+  height: number;
+  sort: number;
+}
+
+export interface PetTable {
+  id: Generated<number>;
+  user_id: number;
+  pet_name: string;
+  pet_sex: number | null;
+  pet_birthday: string | null;
+  home_time: string | null;
+  is_barren: number | null;
+  pet_head: string;
+  pet_type: number;
+  variety: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface PlanTable {
+  id: Generated<number>;
+  pet_id: number;
+  course_id: number;
+  joined_at: number;
+  finished_at: number | null;
+}
+
+export interface PlanMarkTable {
+  plan_id: number;
+  day_id: number;
+  lesson_id: number;
+  finished_at: number;
+}
+
+export interface EduRecordTable {
+  id: Generated<number>;
+  pet_id: number;
+  lesson_id: number;
+  course_id: number | null;
+  day_id: number | null;
+  edu_time: number;
+  rating: number | null;
+  created_at: number;
+}
+
+export interface PendingRatingTable {
+  id: Generated<number>;
+  pet_id: number;
+  lesson_id: number;
+  course_id: number | null;
+  day_id: number | null;
+  edu_time: number;
+  rating: number;
+  created_at: number;
+}
+
+export interface CollectionTable {
+  id: Generated<number>;
+  user_id: number;
+  pet_id: number;
+  kind: string;
+  course_id: number;
+  lesson_id: number;
+  created_at: number;
+}
+
+export interface NoticeTable {
+  user_id: number;
+  notice_time: string;
+  notice_type: number;
+}
+
+export interface Database {
+  users: UserTable;
+  tokens: TokenTable;
+  sms_codes: SmsCodeTable;
+  courses: CourseTable;
+  lessons: LessonTable;
+  course_days: CourseDayTable;
+  day_lessons: DayLessonTable;
+  banners: BannerTable;
+  pets: PetTable;
+  plans: PlanTable;
+  plan_marks: PlanMarkTable;
+  edu_records: EduRecordTable;
+  pending_ratings: PendingRatingTable;
+  collections: CollectionTable;
+  notices: NoticeTable;
+}

@@ -1,0 +1,44 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, UserTable } from './schema.js';
+
+export type UserRow = Selectable<UserTable>;
+
+type IdentityColumn = 'mobile' | 'open_id' | 'apple_sub';
+
+export interface NewUserFields {
+  nickName?: string;
+  headUrl?: string;
+}
+
+/** The account holding an identity (phone number, WeChat openid or Apple id), made on first sign-in. */
+export async function findOrCreateUser(
+  db: Kysely<Database>,
+  column: IdentityColumn,
+  value: string,
+  now: number,
+  fields: NewUserFields = {},
+): Promise<number> {
+  const existing = await db.selectFrom('users').select('id').where(column, '=', value).executeTakeFirst();
+  if (existing) return existing.id;
+  const defaultNick = column === 'mobile' ? `用户${value.slice(-4)}` : '训犬新手';
+  const row = await db
+    .insertInto('users')
+    .values({
+      mobile: column === 'mobile' ? value : null,
+      open_id: column === 'open_id' ? value : null,
+      apple_sub: column === 'apple_sub' ? value : null,
+      nick_name: (fields.nickName ?? defaultNick).slice(0, 20),
+      head_url: fields.headUrl ?? '',
+      sex: 0,
+      current_pet_id: null,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.insertInto('notices').values({ user_id: row.id, notice_time: '20:00', notice_type: 1 }).execute();
+  return row.id;
+}
+
+export async function userById(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,0 +1,9 @@
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
+
+/** This server's public origin: the configured one, or the one the request was sent to. */
+export function publicBase(config: Config, request: FastifyRequest): string {
+  if (config.publicBaseUrl) return config.publicBaseUrl;
+  const host = /^[A-Za-z0-9.\-:[\]]+$/.test(request.host) ? request.host : `${config.host}:${config.port}`;
+  return `${request.protocol}://${host}`;
+}

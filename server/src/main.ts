@@ -1,0 +1,68 @@
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrations.js';
+import { seedCatalogue } from './db/seed.js';
+
+async function serve(config: Config): Promise<void> {
+  const app = await buildApp(config);
+  const address = await app.listen({ port: config.port, host: config.host });
+  const shown = config.publicBaseUrl || address;
+  console.log(`Tovimo server listening on ${shown}`);
+  console.log(`API: ${shown}/quorvateachapi/   app: ${shown}/`);
+  if (config.development) {
+    console.log(`SMS codes (development outbox): ${path.join(config.dataDir, 'sms-outbox.log')}`);
+    console.log(`  latest code of a number: ${shown}/dev/sms-outbox?mobile=<number>`);
+  }
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function migrate(config: Config, withSeed: boolean): Promise<void> {
+  const { db, dialect } = openDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(db, dialect);
+    console.log('Database schema is up to date.');
+    if (withSeed) {
+      const seeded = await seedCatalogue(db, config.seedDir, Date.now());
+      console.log(seeded ? 'Catalogue seeded.' : 'Catalogue already present; nothing seeded.');
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function main(): Promise<void> {
+  const command = process.argv[2] ?? 'serve';
+  let config: Config;
+  try {
+    config = loadConfig();
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      console.error(`Invalid setting: ${e.message}`);
+      process.exit(2);
+    }
+    throw e;
+  }
+  switch (command) {
+    case 'serve':
+      return serve(config);
+    case 'migrate':
+      return migrate(config, false);
+    case 'seed':
+      return migrate(config, true);
+    default:
+      console.error(`Unknown command "${command}". Use: serve | migrate | seed`);
+      process.exit(2);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,194 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Kysely } from 'kysely';
+import type { AppContext } from '../app_context.js';
+import type { Database } from '../db/schema.js';
+import { requireUser, userOf } from '../http/auth.js';
+import { badRequest, notFound, ok } from '../http/envelope.js';
+import { Id, OptionalId, nullable } from '../http/schemas.js';
+import { ownPet, requiredPet } from '../db/pet_access.js';
+import { entryKey, type Catalogue } from '../services/catalogue.js';
+
+/** Seconds of one session: at most a day. */
+const EduTime = Type.Integer({ minimum: 0, maximum: 86_400 });
+const SessionBody = {
+  lessonId: Id,
+  petId: OptionalId,
+  totallessonId: OptionalId,
+  dayTotallessonId: OptionalId,
+  eduTime: EduTime,
+};
+
+/** How long a rating waits for its session, and how far back a rating looks for one. */
+const RATING_WINDOW_MS = 6 * 3600 * 1000;
+
+interface SessionRef {
+  lessonId: number;
+  courseId: number | null;
+  dayId: number | null;
+}
+
+/** Checks the lesson, course and day of a session against the catalogue. */
+function sessionRef(
+  catalogue: Catalogue,
+  lessonId: number,
+  totallessonId: number | null | undefined,
+  dayTotallessonId: number | null | undefined,
+): SessionRef {
+  if (!catalogue.lessons.has(lessonId)) throw notFound('课程不存在');
+  let courseId = totallessonId || null;
+  const dayId = dayTotallessonId || null;
+  if (courseId !== null && !catalogue.courses.has(courseId)) throw notFound('课程不存在');
+  if (dayId !== null) {
+    const day = catalogue.days.get(dayId);
+    if (!day) throw notFound('训练日不存在');
+    if (courseId !== null && day.courseId !== courseId) throw badRequest('训练日不属于该课程');
+    if (!day.lessonIds.includes(lessonId)) throw badRequest('该训练日没有这节课');
+    courseId = day.courseId;
+  }
+  return { lessonId, courseId, dayId };
+}
+
+/** Marks the plan entry of a finished session; the course is finished when every entry is. */
+async function markPlanEntry(
+  trx: Kysely<Database>,
+  catalogue: Catalogue,
+  petId: number,
+  ref: SessionRef,
+  now: number,
+): Promise<void> {
+  if (ref.courseId === null) return;
+  const plan = await trx
+    .selectFrom('plans')
+    .select(['id', 'finished_at'])
+    .where('pet_id', '=', petId)
+    .where('course_id', '=', ref.courseId)
+    .executeTakeFirst();
+  if (!plan) return;
+  const marks = await trx.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
+  const done = new Set(marks.map((m) => entryKey(m.day_id, m.lesson_id)));
+  const entries = catalogue.entriesOf(ref.courseId);
+  const target =
+    ref.dayId !== null
+      ? entries.find((e) => e.dayId === ref.dayId && e.lessonId === ref.lessonId)
+      : entries.find((e) => e.lessonId === ref.lessonId && !done.has(entryKey(e.dayId, e.lessonId)));
+  if (target && !done.has(entryKey(target.dayId, target.lessonId))) {
+    await trx
+      .insertInto('plan_marks')
+      .values({ plan_id: plan.id, day_id: target.dayId, lesson_id: target.lessonId, finished_at: now })
+      .execute();
+    done.add(entryKey(target.dayId, target.lessonId));
+  }
+  if (plan.finished_at === null && entries.length > 0 && entries.every((e) => done.has(entryKey(e.dayId, e.lessonId)))) {
+    await trx.updateTable('plans').set({ finished_at: now }).where('id', '=', plan.id).execute();
+  }
+}
+
+/** Training sessions, their ratings and the pet's statistics. */
+export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { db, clock, zone, catalogue } = ctx;
+
+  return async (app) => {
+    app.addHook('onRequest', requireUser);
+
+    app.post('/addNew', { schema: { body: Type.Object(SessionBody) } }, async (request) => {
+      const b = request.body;
+      const pet = await requiredPet(db, userOf(request), b.petId);
+      const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
+      const now = clock.now();
+      await db.transaction().execute(async (trx) => {
+        const pending = await trx
+          .selectFrom('pending_ratings')
+          .selectAll()
+          .where('pet_id', '=', pet.id)
+          .where('lesson_id', '=', ref.lessonId)
+          .where('edu_time', '=', b.eduTime)
+          .where('created_at', '>=', now - RATING_WINDOW_MS)
+          .orderBy('created_at', 'desc')
+          .execute();
+        const early = pending.find((p) => p.course_id === ref.courseId && p.day_id === ref.dayId);
+        await trx
+          .insertInto('edu_records')
+          .values({
+            pet_id: pet.id,
+            lesson_id: ref.lessonId,
+            course_id: ref.courseId,
+            day_id: ref.dayId,
+            edu_time: b.eduTime,
+            rating: early?.rating ?? null,
+            created_at: now,
+          })
+          .execute();
+        if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
+        await markPlanEntry(trx, catalogue, pet.id, ref, now);
+      });
+      return ok(null, '训练已记录');
+    });
+
+    app.post(
+      '/updateEduType',
+      { schema: { body: Type.Object({ ...SessionBody, eduType: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 4 }))) }) } },
+      async (request) => {
+        const b = request.body;
+        const pet = await requiredPet(db, userOf(request), b.petId);
+        const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
+        const rating = b.eduType;
+        if (rating === undefined || rating === null) return ok(null, '已完成');
+        const now = clock.now();
+        await db.transaction().execute(async (trx) => {
+          let query = trx
+            .selectFrom('edu_records')
+            .select('id')
+            .where('pet_id', '=', pet.id)
+            .where('lesson_id', '=', ref.lessonId)
+            .where('edu_time', '=', b.eduTime)
+            .where('rating', 'is', null)
+            .where('created_at', '>=', now - RATING_WINDOW_MS);
+          query = ref.courseId === null ? query.where('course_id', 'is', null) : query.where('course_id', '=', ref.courseId);
+          query = ref.dayId === null ? query.where('day_id', 'is', null) : query.where('day_id', '=', ref.dayId);
+          const session = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').executeTakeFirst();
+          if (session) {
+            await trx.updateTable('edu_records').set({ rating }).where('id', '=', session.id).execute();
+          } else {
+            // The rating overtook its session: keep it until the session arrives.
+            await trx
+              .insertInto('pending_ratings')
+              .values({
+                pet_id: pet.id,
+                lesson_id: ref.lessonId,
+                course_id: ref.courseId,
+                day_id: ref.dayId,
+                edu_time: b.eduTime,
+                rating,
+                created_at: now,
+              })
+              .execute();
+          }
+        });
+        return ok(null, '评价成功');
+      },
+    );
+
+    app.get('/eduData', { schema: { querystring: Type.Object({ petId: OptionalId }) } }, async (request) => {
+      const zero = { todayCount: 0, todayTime: 0, totalCount: 0, totalTime: 0 };
+      if (!request.query.petId) return ok(zero);
+      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const today = zone.startOfDay(clock.now());
+      const sum = (since: number | null) => {
+        let q = db
+          .selectFrom('edu_records')
+          .select([(eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('edu_time').as('t')])
+          .where('pet_id', '=', pet.id);
+        if (since !== null) q = q.where('created_at', '>=', since);
+        return q.executeTakeFirst();
+      };
+      const [day, all] = await Promise.all([sum(today), sum(null)]);
+      return ok({
+        todayCount: Number(day?.n ?? 0),
+        todayTime: Number(day?.t ?? 0),
+        totalCount: Number(all?.n ?? 0),
+        totalTime: Number(all?.t ?? 0),
+      });
+    });
+  };
+}

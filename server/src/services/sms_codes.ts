@@ -1,0 +1,93 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Clock } from './clock.js';
+import type { SmsProvider } from './sms.js';
+import type { ZonedTime } from './zoned_time.js';
+import { ApiError, RetCode, badRequest, tooMany } from '../http/envelope.js';
+
+export interface SmsCodeRules {
+  ttlSeconds: number;
+  maxAttempts: number;
+  intervalSeconds: number;
+  perDay: number;
+}
+
+const digest = (salt: string, mobile: string, code: string) =>
+  createHash('sha256').update(`${salt}:${mobile}:${code}`).digest();
+
+/** Issues and checks SMS verification codes: random, hashed, short-lived, limited. */
+export class SmsCodeService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly clock: Clock,
+    private readonly zone: ZonedTime,
+    private readonly sms: SmsProvider,
+    private readonly rules: SmsCodeRules,
+  ) {}
+
+  async send(mobile: string): Promise<void> {
+    const now = this.clock.now();
+    const recent = await this.db
+      .selectFrom('sms_codes')
+      .select(['created_at'])
+      .where('mobile', '=', mobile)
+      .where('created_at', '>=', Math.min(this.zone.startOfDay(now), now - this.rules.intervalSeconds * 1000))
+      .orderBy('created_at', 'desc')
+      .execute();
+    const last = recent[0];
+    if (last && now - Number(last.created_at) < this.rules.intervalSeconds * 1000) {
+      throw tooMany('验证码发送太频繁，请稍后再试');
+    }
+    const today = this.zone.startOfDay(now);
+    if (recent.filter((r) => Number(r.created_at) >= today).length >= this.rules.perDay) {
+      throw tooMany('今日验证码发送次数已达上限');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16).toString('hex');
+    await this.db
+      .insertInto('sms_codes')
+      .values({
+        mobile,
+        code_hash: digest(salt, mobile, code).toString('hex'),
+        salt,
+        attempts: 0,
+        used: 0,
+        created_at: now,
+        expires_at: now + this.rules.ttlSeconds * 1000,
+      })
+      .execute();
+    try {
+      await this.sms.deliver(mobile, code, this.zone.iso(now));
+    } catch {
+      throw new ApiError(RetCode.internal, '验证码发送失败，请稍后再试');
+    }
+  }
+
+  /** Consumes the number's live code when `code` matches; counts a wrong attempt otherwise. */
+  async verify(mobile: string, code: string): Promise<void> {
+    const now = this.clock.now();
+    const row = await this.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!row || row.used || Number(row.expires_at) <= now) throw badRequest('验证码已失效，请重新获取');
+    if (row.attempts >= this.rules.maxAttempts) throw badRequest('验证码错误次数过多，请重新获取');
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = digest(row.salt, mobile, code);
+    if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
+      await this.db.updateTable('sms_codes').set({ attempts: row.attempts + 1 }).where('id', '=', row.id).execute();
+      throw badRequest(row.attempts + 1 >= this.rules.maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
+    }
+    const claimed = await this.db
+      .updateTable('sms_codes')
+      .set({ used: 1 })
+      .where('id', '=', row.id)
+      .where('used', '=', 0)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) throw badRequest('验证码已失效，请重新获取');
+  }
+}
