@@ -68,6 +68,8 @@ export class ClickerTrainingController {
   }
 
   onInit(): void {
+    // Registered again after a remount of the same screen (development double mount).
+    this._disposed = false;
     Registry.put(this.timerService, TimerService);
     void this._initData();
   }
