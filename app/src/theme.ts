@@ -20,6 +20,7 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export const palette = {
   primary: '#FF8A36',
+  primaryShade: '#E8741F',
   onPrimary: '#FFFFFF',
   primaryContainer: '#FFFAEE',
   secondary: '#6C727F',
