@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from './framework/registry';
+import { Registry, type ServiceType } from './framework/registry';
 import { connectivity, type ConnectionKind } from './platform/connectivity';
 import { keyValueStore } from './platform/key_value_store';
 import { push, type PushAdapter } from './platform/push';
@@ -52,7 +52,7 @@ afterEach(() => {
   for (const slot of [systemUi, connectivity, push, keyValueStore]) slot.reset();
 });
 
-const lazyTypes = [ConfigStore, HttpService, UserStore];
+const lazyTypes: ServiceType<unknown>[] = [ConfigStore, HttpService, UserStore];
 
 describe('Global.init', () => {
   it('runs the steps in order and registers the services without making them', async () => {

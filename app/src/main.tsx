@@ -1,5 +1,24 @@
+// The process entry: system bar style, then the application object.
 import './framework/antd_compat';
 import { createRoot } from 'react-dom/client';
+import { MyApp, startNavigation } from './app';
+import { systemUi } from './platform/system_ui';
+import { AppTheme } from './theme';
 
-// Temporary entry until the application object exists.
-createRoot(document.getElementById('root')!).render(<div>Tovimo</div>);
+function applySystemStyle(): void {
+  const style = AppTheme.systemStyleLight;
+  systemUi
+    .get()
+    .setSystemBarsStyle({
+      statusBarColor: style.statusBarColor,
+      statusBarIcons: style.statusBarIconBrightness === 'dark' ? 'dark' : 'light',
+      navigationBarColor: style.navigationBarColor,
+      navigationBarIcons: style.navigationBarIconBrightness === 'dark' ? 'dark' : 'light',
+    })
+    .catch((error: unknown) => console.error('System bars: the style could not be set', error));
+}
+
+applySystemStyle();
+startNavigation();
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<MyApp />);

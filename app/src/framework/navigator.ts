@@ -15,23 +15,21 @@ import type {
   RouteArgs,
   RouteInfo,
   RoutePage,
-  TransitionKind,
 } from './route_types';
+import { noTransition, type PageTransition } from './transition_style';
 
 export type { RouteArgs, RouteInfo, RoutePage } from './route_types';
 export { useRouteArgs, useRouteInfo } from './route_context';
 
-/** How long page transitions run, in milliseconds. */
-export const PAGE_TRANSITION_MS = 450;
-/** How long dialogs and bottom sheets take to come in or go out. */
-export const OVERLAY_TRANSITION_MS = 250;
+export { OVERLAY_TRANSITION_MS, PAGE_TRANSITION_MS } from './transition_style';
 /** Guards may redirect to a guarded route; stop after this many hops. */
 const MAX_REDIRECTS = 5;
 
 /** One entry of the stack, as the host view draws it. */
 export interface StackEntry extends RouteInfo {
   readonly render: () => ReactNode;
-  readonly transition: TransitionKind;
+  /** Pages only; overlays have their own look. */
+  readonly transition: PageTransition;
   /** The page may be left with a swipe from the left edge. */
   readonly popGesture: boolean;
   readonly barrierDismissible: boolean;
@@ -57,6 +55,8 @@ export interface NavSnapshot {
 export interface NavConfig {
   pages: readonly RoutePage[];
   observers?: readonly NavigatorObserver[];
+  /** The transition of pages without one of their own. */
+  defaultTransition?: PageTransition;
 }
 
 /** What a system back press did. */
@@ -65,6 +65,7 @@ export type SystemBackOutcome = 'closed' | 'refused' | 'root';
 class Navigator {
   private pages = new Map<string, RoutePage>();
   private observers: readonly NavigatorObserver[] = [];
+  private defaultTransition: PageTransition = noTransition;
   private entries: LiveEntry[] = [];
   private leaving: StackEntry[] = [];
   private snapshot: NavSnapshot = { entries: [], leaving: [] };
@@ -76,6 +77,7 @@ class Navigator {
     for (const entry of [...this.entries].reverse()) this.release(entry);
     this.pages = new Map(config.pages.map((page) => [page.name, page]));
     this.observers = config.observers ?? [];
+    this.defaultTransition = config.defaultTransition ?? noTransition;
     this.entries = [];
     this.leaving = [];
     this.publish();
@@ -294,7 +296,7 @@ class Navigator {
       kind: 'page',
       args,
       render: page.page,
-      transition: page.transition ?? 'slide',
+      transition: page.transition ?? this.defaultTransition,
       popGesture: page.transition !== undefined,
       barrierDismissible: false,
       backDismissible: true,
@@ -317,7 +319,7 @@ class Navigator {
         kind,
         args: {},
         render,
-        transition: 'fade',
+        transition: noTransition,
         popGesture: false,
         barrierDismissible: opts?.barrierDismissible ?? true,
         backDismissible: opts?.backDismissible ?? true,

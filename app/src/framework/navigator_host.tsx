@@ -4,17 +4,16 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Nav, OVERLAY_TRANSITION_MS, type StackEntry } from './navigator';
 import { OverlayLayer, PageLayer } from './route_layers';
-import { transitionMs } from './transition_style';
 import './navigator.css';
 
 function exitMs(entry: StackEntry, above: StackEntry | undefined): number {
-  if (entry.exit === 'pop') return entry.kind === 'page' ? transitionMs(entry.transition) : OVERLAY_TRANSITION_MS;
+  if (entry.exit === 'pop') return entry.kind === 'page' ? entry.transition.durationMs : OVERLAY_TRANSITION_MS;
   // Removed under a new entry: stays drawn until that one has come in.
-  return above ? (above.kind === 'page' ? transitionMs(above.transition) : OVERLAY_TRANSITION_MS) : 0;
+  return above ? (above.kind === 'page' ? above.transition.durationMs : OVERLAY_TRANSITION_MS) : 0;
 }
 
 function enterMs(entry: StackEntry): number {
-  return entry.kind === 'page' ? transitionMs(entry.transition) : OVERLAY_TRANSITION_MS;
+  return entry.kind === 'page' ? entry.transition.durationMs : OVERLAY_TRANSITION_MS;
 }
 
 export function NavigatorHost(): ReactNode {

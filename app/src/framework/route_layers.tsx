@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type Rea
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
-import { overlayLook, pageLook } from './transition_style';
+import { overlayLook } from './transition_style';
 
 export interface LayerProps {
   entry: StackEntry;
@@ -53,7 +53,7 @@ export function PageLayer(props: LayerProps): ReactNode {
   const shown = arrived && entry.exit !== 'pop';
   const [dragX, setDragX] = useState<number | null>(null);
   const drag = useRef<{ startX: number; lastX: number; lastT: number; speed: number } | null>(null);
-  const look = pageLook(entry.transition, shown, covered || entry.exit === 'remove', leaving ? null : dragX);
+  const look = entry.transition.buildTransition(shown, covered || entry.exit === 'remove', leaving ? null : dragX);
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -63,8 +63,9 @@ export function PageLayer(props: LayerProps): ReactNode {
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    d.speed = (e.clientX - d.lastX) / dt;
+    const dt = e.timeStamp - d.lastT;
+    // Speed in page widths per millisecond; unknown without a time step.
+    d.speed = dt > 0 ? (e.clientX - d.lastX) / dt / (ref.current?.clientWidth || 375) : 0;
     d.lastX = e.clientX;
     d.lastT = e.timeStamp;
     setDragX(Math.max(0, e.clientX - d.startX));
@@ -72,9 +73,10 @@ export function PageLayer(props: LayerProps): ReactNode {
   const onUp = () => {
     const d = drag.current;
     drag.current = null;
-    const width = ref.current?.clientWidth ?? 375;
+    const width = ref.current?.clientWidth || 375;
     const moved = d ? d.lastX - d.startX : 0;
-    if (d && (moved > width / 3 || d.speed > 0.5)) Nav.back();
+    // Released past a third of the width, or flung at more than one width per second.
+    if (d && (moved > width / 3 || d.speed > 0.001)) Nav.back();
     setDragX(null);
   };
 

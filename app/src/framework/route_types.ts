@@ -1,11 +1,9 @@
 // Types shared by the navigator, its host view and the route table.
 import type { ReactNode } from 'react';
+import type { PageTransition } from './transition_style';
 
 /** The argument map a route is opened with; values of any kind, records included. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
-
-/** How a page comes in: slide from the right (the default), fade in, or appear at once. */
-export type TransitionKind = 'slide' | 'fade' | 'none';
 
 /** What a stack entry is: a named page, or an unnamed dialog or bottom sheet. */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -33,8 +31,8 @@ export interface RoutePage {
   /** Makes a new instance of the screen's view each time the route is pushed. */
   page: () => ReactNode;
   binding?: Binding;
-  /** A transition of the page's own; without one the page slides in from the right. */
-  transition?: TransitionKind;
+  /** A transition of the page's own (it can then be swiped back); without one the app's default. */
+  transition?: PageTransition;
   middlewares?: readonly RouteMiddleware[];
 }
 

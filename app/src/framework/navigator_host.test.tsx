@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav, PAGE_TRANSITION_MS, useRouteArgs } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import type { RoutePage } from './route_types';
+import { connectSystemBack } from './system_back';
+import { noTransition } from './transition_style';
+
+function Counter({ label }: { label: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function ShowArgs(): ReactElement {
+  const args = useRouteArgs();
+  return <div>id {String(args['id'])}</div>;
+}
+
+function Broken(): ReactElement {
+  throw new Error('render failed');
+}
+
+const pages: RoutePage[] = [
+  { name: '/a', page: () => <Counter label="A" /> },
+  { name: '/b', page: () => <ShowArgs /> },
+  { name: '/broken', page: () => <Broken /> },
+  { name: '/swipe', page: () => <div>swipe page</div>, transition: noTransition },
+];
+
+const host = () => document.querySelector('.tv-nav') as HTMLElement;
+const layer = (name: string) => document.querySelector(`.tv-route[data-route="${name}"]`) as HTMLElement | null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Nav.configure({ pages });
+  void Nav.toNamed('/a');
+  render(<NavigatorHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+
+describe('NavigatorHost', () => {
+  it('keeps a covered page mounted with its state, hidden once the new page has come in', () => {
+    fireEvent.click(screen.getByText('A 0'));
+    act(() => void Nav.toNamed('/b', { id: 7 }));
+    expect(screen.getByText('id 7')).toBeTruthy();
+    expect(host().dataset.route).toBe('/b');
+    expect(layer('/a')?.dataset.hidden).toBe('false');
+    settle();
+    expect(layer('/a')?.dataset.hidden).toBe('true');
+    act(() => Nav.back());
+    expect(layer('/a')?.dataset.hidden).toBe('false');
+    expect(host().dataset.route).toBe('/a');
+    settle();
+    expect(layer('/b')).toBeNull();
+    expect(screen.getByText('A 1')).toBeTruthy();
+  });
+
+  it('draws dialogs above pages and closes a dismissible one on a barrier tap', () => {
+    act(() => void Nav.dialog(() => <div>dialog body</div>));
+    expect(screen.getByRole('dialog').textContent).toBe('dialog body');
+    expect(layer('/a')?.dataset.hidden).toBe('false');
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    settle();
+    expect(screen.queryByText('dialog body')).toBeNull();
+  });
+
+  it('shows a way back when a screen fails to render, and logs the failure', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void Nav.toNamed('/broken'));
+    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    expect(error.mock.calls.some((call) => String(call[0]).includes('"/broken" failed to render'))).toBe(true);
+    fireEvent.click(screen.getByText('返回'));
+    expect(host().dataset.route).toBe('/a');
+  });
+
+  it('lets a page with its own transition be swiped back from the left edge', () => {
+    act(() => void Nav.toNamed('/swipe'));
+    const edge = screen.getByTestId('route-edge');
+    fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
+    fireEvent.pointerMove(edge, { clientX: 30, pointerId: 1 });
+    fireEvent.pointerUp(edge, { clientX: 30, pointerId: 1 });
+    expect(host().dataset.route).toBe('/swipe');
+    fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
+    fireEvent.pointerMove(edge, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerUp(edge, { clientX: 300, pointerId: 1 });
+    expect(host().dataset.route).toBe('/a');
+  });
+
+  it('gives pages with the default transition no edge swipe', () => {
+    act(() => void Nav.toNamed('/b'));
+    expect(screen.queryByTestId('route-edge')).toBeNull();
+  });
+});
+
+describe('connectSystemBack', () => {
+  it('closes the top entry on the browser back and stays armed while more can be closed', () => {
+    const disconnect = connectSystemBack();
+    act(() => void Nav.toNamed('/b'));
+    act(() => void Nav.dialog(() => <div>dialog body</div>));
+    const push = vi.spyOn(history, 'pushState');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(Nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(push).toHaveBeenCalledTimes(1);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(host().dataset.route).toBe('/a');
+    expect(push).toHaveBeenCalledTimes(1);
+    disconnect();
+  });
+});

@@ -1,0 +1,20 @@
+// The sign-in guard: a user without a session token who opens a protected
+// route lands on the one-key sign-in screen instead.
+import { Registry } from '../framework/registry';
+import type { RouteMiddleware, RouteRedirect } from '../framework/route_types';
+import { UserStore } from '../store/user';
+import { needAuthRoutes, Routes } from './routes';
+
+export class AuthMiddleware implements RouteMiddleware {
+  /** True when the session holds a token (before start-up has registered the session: false). */
+  static isLoggedIn(): boolean {
+    return Registry.maybeFind(UserStore)?.hasToken ?? false;
+  }
+
+  redirect(name: string): RouteRedirect | null {
+    if (needAuthRoutes.includes(name) && !AuthMiddleware.isLoggedIn()) {
+      return { name: Routes.loginHt, args: { onepass: true } };
+    }
+    return null;
+  }
+}
