@@ -115,7 +115,9 @@ export class HttpService {
     let form: FormData | undefined;
     try {
       form = await this._formOf(file);
-      const response = await this._request({ method: 'POST', url: path, data: form, headers: await this._getHeaders() });
+      // A multipart type keeps the client from turning the form into JSON; the boundary is added when sent.
+      const headers = { ...(await this._getHeaders()), 'Content-Type': 'multipart/form-data' };
+      const response = await this._request({ method: 'POST', url: path, data: form, headers });
       showMsg(path, form, response.data);
       return ResponseModel.fromJson(response.data);
     } catch (error) {
