@@ -1,0 +1,134 @@
+// The home tab's data: banners, recommended courses, hot lessons and the
+// courses the current pet is training ("continue" cards). Created with the
+// home view, which registers it; other screens reach it to refresh the
+// continue cards or clear them when the session ends.
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { BussinessAPI } from '../../apis/bussiness_api';
+import { Nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import type { BannerModel } from '../../models/banner_model';
+import { RecommendCourseModel } from '../../models/recommend_course_model';
+import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
+import { Routes } from '../../routes/routes';
+import { bindRefreshTarget } from '../../store/refresh_targets';
+import { Console } from '../../utils/console';
+import { currentPetIdFromDogController } from './current_pet';
+
+/** The courses the pet has joined and not finished. */
+export const kPlanCoursePath = '/quorvateachapi/petlesson/petLessonIsFinish';
+
+/** Answers the current pet's id, or none when there is no current pet. */
+export type CurrentPetId = () => number | null | undefined;
+
+export class HomeController {
+  static get to(): HomeController {
+    return Registry.find(HomeController);
+  }
+
+  bannerList: BannerModel[] = [];
+  recommendCourseList: RecommendCourseModel[] = [];
+  lessonList: RecommendLessonModel[] = [];
+  planCourseList: RecommendCourseModel[] = [];
+
+  constructor(private readonly currentPetId: CurrentPetId = currentPetIdFromDogController) {
+    // Each load replaces a list as a whole; the records themselves are plain values.
+    makeObservable(this, {
+      bannerList: observableRef,
+      recommendCourseList: observableRef,
+      lessonList: observableRef,
+      planCourseList: observableRef,
+      cleanData: action,
+    });
+  }
+
+  onInit(): void {
+    void this.initData();
+  }
+
+  /** Loads every list, strictly one after the other. */
+  async initData(): Promise<void> {
+    await this.updateBannerList();
+    await this.updateAllCourseList();
+    await this.updateRecommendCourseList();
+    await this.updateLessonList();
+    await this.updatePlanCourseList();
+  }
+
+  async updateBannerList(): Promise<void> {
+    const banners = await loaded('getBanners', () => BussinessAPI.getBanners());
+    runInAction(() => {
+      this.bannerList = banners ?? [];
+    });
+  }
+
+  /** The first page of all courses: fills the course cache and stands in until the recommended list arrives. */
+  async updateAllCourseList(): Promise<void> {
+    const courses = await loaded('getCourses', () => BussinessAPI.getCourses());
+    if (!courses || courses.length === 0) return;
+    runInAction(() => {
+      this.recommendCourseList = courses;
+    });
+  }
+
+  async updateRecommendCourseList(): Promise<void> {
+    const courses = await loaded('getRecommendCourse', () => BussinessAPI.getRecommendCourse());
+    if (!courses || courses.length === 0) return;
+    runInAction(() => {
+      this.recommendCourseList = courses;
+    });
+  }
+
+  async updateLessonList(): Promise<void> {
+    const lessons = await loaded('getRecommendLesson', () => BussinessAPI.getRecommendLesson());
+    if (!lessons || lessons.length === 0) return;
+    runInAction(() => {
+      this.lessonList = lessons;
+    });
+  }
+
+  /** The current pet's unfinished courses; without a current pet nothing is asked. */
+  async updatePlanCourseList(): Promise<void> {
+    const petId = this.currentPetId();
+    if (petId === null || petId === undefined) return;
+    const courses = await loaded('getPageList', () =>
+      BussinessAPI.getPageList(kPlanCoursePath, 1, RecommendCourseModel.fromJson, { isFinish: 0, petId }),
+    );
+    runInAction(() => {
+      this.planCourseList = courses ?? [];
+    });
+  }
+
+  /** Forgets the continue cards (sign-out, rejected token). */
+  cleanData(): void {
+    this.planCourseList = [];
+  }
+
+  moreRecommendCourseAction(): void {
+    void Nav.toNamed(Routes.recommendCourseList);
+  }
+
+  /** Opens the route the server named in the banner, with the arguments it gave. */
+  bannerTapped(banner: BannerModel): void {
+    if (banner.url === '') return;
+    const args: Record<string, unknown> = {};
+    if (banner.targetId) Object.assign(args, banner.targetId);
+    try {
+      if (!Nav.hasRoute(banner.url)) throw new Error(`no route is named "${banner.url}"`);
+      void Nav.toNamed(banner.url, args);
+    } catch (error) {
+      Console.log(`bannerTapped error: ${String(error)}`);
+    }
+  }
+}
+
+/** Runs one load; a failure (none of the endpoints should fail) is logged and read as nothing. */
+async function loaded<T>(what: string, load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    Console.log(`${what} e = ${String(error)}`);
+    return undefined;
+  }
+}
+
+bindRefreshTarget('HomeController', HomeController);

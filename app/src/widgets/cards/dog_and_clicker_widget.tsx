@@ -1,0 +1,51 @@
+// The header row of the home, course and training tabs: the current-pet
+// control on the left and, when asked for, the button to the clicker tool.
+import type { ReactElement } from 'react';
+import { Nav } from '../../framework/navigator';
+import { Routes } from '../../routes/routes';
+import { AppTheme, u } from '../../theme';
+import { CurrentPetControl } from './current_pet_control';
+
+export interface DogAndClickerOptions {
+  showClicker?: boolean;
+}
+
+export function clickerAction(): void {
+  void Nav.toNamed(Routes.clickerTool);
+}
+
+function ClickerButton(): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={clickerAction}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        height: u(32),
+        padding: `0 ${u(12)}`,
+        border: 0,
+        borderRadius: u(16),
+        background: AppTheme.colors.primary,
+        color: AppTheme.colors.onPrimary,
+        fontFamily: AppTheme.fontFamily,
+        fontSize: u(14),
+        fontWeight: 500,
+        cursor: 'pointer',
+      }}
+    >
+      <img src="assets/images/xiang_pian.png" alt="" style={{ width: u(16), height: u(16) }} />
+      响片
+    </button>
+  );
+}
+
+export function dogAndClickerWidget({ showClicker = true }: DogAndClickerOptions = {}): ReactElement {
+  return (
+    <div data-testid="dog-and-clicker" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: u(42) }}>
+      <CurrentPetControl />
+      {showClicker && <ClickerButton />}
+    </div>
+  );
+}
