@@ -39,12 +39,21 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Calendar rules of one time zone: local ISO text, day starts, day counts. */
 export class ZonedTime {
+  // Catalogue moments repeat on every answer; formatting is the costly part.
+  private readonly isoCache = new Map<number, string>();
+
   constructor(readonly zone: string) {}
 
   /** "yyyy-MM-ddTHH:mm:ss" in this zone, the form the app reads as local time. */
   iso(ms: number): string {
+    const second = Math.floor(ms / 1000);
+    const cached = this.isoCache.get(second);
+    if (cached !== undefined) return cached;
     const p = partsOf(ms, this.zone);
-    return `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+    const text = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+    if (this.isoCache.size >= 4096) this.isoCache.clear();
+    this.isoCache.set(second, text);
+    return text;
   }
 
   /** "yyyy-MM-dd" of the moment in this zone. */
