@@ -132,3 +132,10 @@ export class AppTheme {
     return theme;
   }
 }
+
+/**
+ * Class name of the no-glow scroll behaviour. The stylesheet already turns the
+ * overscroll glow off for the document; this class covers any scrollable
+ * subtree explicitly (e.g. a container outside the app root).
+ */
+export const noShadowScrollBehavior = 'tv-no-glow';
