@@ -2,6 +2,8 @@
 // Starting, pausing and collecting first pass the sign-in gate and then the
 // pet gate; either answering true means the user was sent elsewhere and the
 // action stops. The session also reads the current pet's id for its requests.
+import { Registry } from '../../framework/registry';
+import { DogController } from '../../store/dog_controller';
 
 export interface SessionGates {
   /** True when there is no session token and the user was sent to sign in. */
@@ -12,15 +14,15 @@ export interface SessionGates {
   currentPetId(): number | undefined;
 }
 
-// Until the sign-in gate and the pet list are wired in, every gate lets the
-// action through and no pet is known.
-const openGates: SessionGates = {
+// The pet gate and the pet id come from the pet list. The sign-in gate lets
+// every action through until the sign-in entrance's own gate is wired in here.
+const appGates: SessionGates = {
   gotoLoginIfNeeded: () => false,
-  showAddDogDialogIfNeeded: () => false,
-  currentPetId: () => undefined,
+  showAddDogDialogIfNeeded: () => Registry.maybeFind(DogController)?.showAddDogDialogIfNeeded() ?? false,
+  currentPetId: () => Registry.maybeFind(DogController)?.currentDog?.id,
 };
 
-let current: SessionGates = openGates;
+let current: SessionGates = appGates;
 
 export const sessionGates = {
   get: (): SessionGates => current,
@@ -28,7 +30,7 @@ export const sessionGates = {
     current = gates;
   },
   reset: (): void => {
-    current = openGates;
+    current = appGates;
   },
 };
 
