@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // antd-mobile's CommonJS build requires its CSS; inline it so tests in the
+    // node environment can load components too.
+    server: { deps: { inline: [/antd-mobile/] } },
   },
 });
