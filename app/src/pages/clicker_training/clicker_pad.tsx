@@ -2,7 +2,7 @@
 // picture with its round button. The click starts on pointer-down (not on the
 // later click event) so that it sounds at the touch; presses are not counted.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { palette, u, withOpacity } from '../../theme';
 import { AudioPlayerService } from '../../utils/audio_player_service';
 import { Console } from '../../utils/console';
@@ -32,11 +32,12 @@ export const ClickerPad = observer(function ClickerPad() {
     if (e.button !== 0) return;
     clickerAction();
   };
+  // Keyboard activation (a click without a pointer) still plays; held keys do not repeat.
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
+    if (e.detail === 0) clickerAction();
+  };
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-    if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
-      e.preventDefault();
-      clickerAction();
-    }
+    if (e.repeat && (e.key === ' ' || e.key === 'Enter')) e.preventDefault();
   };
 
   return (
@@ -56,8 +57,11 @@ export const ClickerPad = observer(function ClickerPad() {
           data-testid="sheet-clicker"
           data-playing={playing}
           data-play-count={player?.playCount ?? 0}
+          disabled={!player}
           onPointerDown={onPointerDown}
+          onClick={onClick}
           onKeyDown={onKeyDown}
+          onContextMenu={(e) => e.preventDefault()}
           style={buttonStyle}
         />
       </div>
