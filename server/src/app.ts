@@ -145,8 +145,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (config.development && outbox) await app.register(devRoutes(outbox), { prefix: '/dev' });
   await app.register(docsRoutes(), { prefix: '/docs' });
 
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {
-    root: path.join(config.dataDir, 'uploads'),
+    root: uploadsDir,
     prefix: '/files/',
     index: false,
     decorateReply: true,
