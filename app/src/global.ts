@@ -8,8 +8,11 @@ import { ConnectivityService } from './services/connectivity_service';
 import { StorageService } from './services/local/storage';
 import { HttpService } from './services/network/http';
 import { ConfigStore } from './store/config';
+import { DogController } from './store/dog_controller';
 import { UserStore } from './store/user';
+import { UserData } from './store/user_data';
 import { Console } from './utils/console';
+import { dogPrompts } from './widgets/dog/dog_prompts';
 
 /** Push-service settings supplied by the deployment (24 hexadecimal characters each). */
 export function pushSettings(): { appKey: string; channel: string } {
@@ -44,7 +47,8 @@ function registerLazyServices(): void {
   Registry.lazyPut(ConfigStore, () => new ConfigStore());
   Registry.lazyPut(HttpService, () => new HttpService());
   Registry.lazyPut(UserStore, () => new UserStore());
-  // DogController is registered here, after UserStore, once the pet list exists.
+  Registry.lazyPut(DogController, () => new DogController(dogPrompts));
+  UserData.setOwnerSource(() => ({ userId: UserStore.to.userInfo?.id, petId: DogController.to.currentDog?.id }));
 }
 
 async function runInit(): Promise<void> {

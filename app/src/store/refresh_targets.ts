@@ -19,6 +19,8 @@ export interface HomeRefreshTarget {
 }
 
 export interface TrainingTabRefreshTarget {
+  /** Reloads everything the tab shows for the current pet. */
+  initData?(): unknown;
   updateTrainingCountStatistics(): unknown;
   updateCalendarCourseList(): unknown;
   updateCollectLesson(): unknown;
