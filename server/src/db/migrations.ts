@@ -183,10 +183,27 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+/** Sessions carry the app's own id: one session sent twice is stored once per pet. */
+const clientRecordId: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('client_record_id', 'text').execute();
+    await db.schema
+      .createIndex('edu_records_client_record')
+      .on('edu_records')
+      .columns(['pet_id', 'client_record_id'])
+      .unique()
+      .execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropIndex('edu_records_client_record').ifExists().execute();
+    await db.schema.alterTable('edu_records').dropColumn('client_record_id').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) };
+    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId };
   }
 }
 

@@ -138,6 +138,8 @@ export interface EduRecordTable {
   edu_time: number;
   rating: number | null;
   created_at: number;
+  /** The app's own id of the session, so that a session sent again is stored once. */
+  client_record_id: string | null;
 }
 
 export interface PendingRatingTable {

@@ -18,6 +18,8 @@ const SessionBody = {
   dayTotallessonId: OptionalId,
   eduTime: EduTime,
 };
+/** The app's own id of a session; a session sent again under the same id is stored once. */
+const ClientRecordId = Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })));
 
 /** How long a rating waits for its session, and how far back a rating looks for one. */
 const RATING_WINDOW_MS = 6 * 3600 * 1000;
@@ -91,37 +93,53 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/addNew', { schema: { body: Type.Object(SessionBody) } }, async (request) => {
+    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId }) } }, async (request) => {
       const b = request.body;
       const pet = await requiredPet(db, userOf(request), b.petId);
       const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
-      const now = clock.now();
-      await db.transaction().execute(async (trx) => {
-        const pending = await trx
-          .selectFrom('pending_ratings')
-          .selectAll()
+      const clientId = b.clientRecordId ?? null;
+      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> =>
+        clientId !== null &&
+        (await q
+          .selectFrom('edu_records')
+          .select('id')
           .where('pet_id', '=', pet.id)
-          .where('lesson_id', '=', ref.lessonId)
-          .where('edu_time', '=', b.eduTime)
-          .where('created_at', '>=', now - RATING_WINDOW_MS)
-          .orderBy('created_at', 'desc')
-          .execute();
-        const early = pending.find((p) => p.course_id === ref.courseId && p.day_id === ref.dayId);
-        await trx
-          .insertInto('edu_records')
-          .values({
-            pet_id: pet.id,
-            lesson_id: ref.lessonId,
-            course_id: ref.courseId,
-            day_id: ref.dayId,
-            edu_time: b.eduTime,
-            rating: early?.rating ?? null,
-            created_at: now,
-          })
-          .execute();
-        if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
-        await markPlanEntry(trx, catalogue, pet.id, ref, now);
-      });
+          .where('client_record_id', '=', clientId)
+          .executeTakeFirst()) !== undefined;
+      const now = clock.now();
+      try {
+        await db.transaction().execute(async (trx) => {
+          if (await alreadyStored(trx)) return;
+          const pending = await trx
+            .selectFrom('pending_ratings')
+            .selectAll()
+            .where('pet_id', '=', pet.id)
+            .where('lesson_id', '=', ref.lessonId)
+            .where('edu_time', '=', b.eduTime)
+            .where('created_at', '>=', now - RATING_WINDOW_MS)
+            .orderBy('created_at', 'desc')
+            .execute();
+          const early = pending.find((p) => p.course_id === ref.courseId && p.day_id === ref.dayId);
+          await trx
+            .insertInto('edu_records')
+            .values({
+              pet_id: pet.id,
+              lesson_id: ref.lessonId,
+              course_id: ref.courseId,
+              day_id: ref.dayId,
+              edu_time: b.eduTime,
+              rating: early?.rating ?? null,
+              created_at: now,
+              client_record_id: clientId,
+            })
+            .execute();
+          if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
+          await markPlanEntry(trx, catalogue, pet.id, ref, now);
+        });
+      } catch (error) {
+        // Two deliveries of one session at the same moment: the unique index lets one through.
+        if (!(await alreadyStored(db))) throw error;
+      }
       return ok(null, '训练已记录');
     });
 
