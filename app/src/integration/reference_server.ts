@@ -12,7 +12,7 @@ export interface ReferenceServer {
 type Reply = { kind: 'ready'; url: string } | { id: number; value: unknown };
 
 export async function startReferenceServer(pageOrigin: string): Promise<ReferenceServer> {
-  const script = join(import.meta.dirname, 'reference_server_process.ts');
+  const script = join(import.meta.dirname, '../../../server/src/testing/test_server_process.ts');
   const child: ChildProcess = fork(script, [], {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, TEST_PAGE_ORIGIN: pageOrigin },

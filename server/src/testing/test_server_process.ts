@@ -1,7 +1,7 @@
-// Runs the reference server in a child Node process (the server reads its seed
-// files from disk, which the app's browser-like test environment cannot), and
-// answers the test's questions about it over the IPC channel.
-import { startTestServer } from '../../../server/src/testing/test_server';
+// Child-process entry for clients' integration tests: runs the test server
+// (which reads its seed files from disk, so it cannot live in a browser-like
+// test environment) and answers questions about it over the IPC channel.
+import { startTestServer } from './test_server.js';
 
 type Question = { id: number; kind: 'smsCode'; mobile: string } | { id: number; kind: 'count'; pathSuffix?: string } | { id: number; kind: 'close' };
 
