@@ -44,6 +44,8 @@ export const palette = {
   labelSmall: '#8E8E8E',
   legacyButton: '#EE8800',
   lightCard: '#F7F7F8',
+  /** Unselected tab titles of the main frame. */
+  tabUnselected: '#999999',
   black: '#000000',
   white: '#FFFFFF',
 } as const;

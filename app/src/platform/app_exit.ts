@@ -4,6 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
+import { showClosedPage } from './closed_page';
 
 export interface AppExitAdapter {
   /** Ends the app process at once (exit code 0). */
@@ -14,8 +15,13 @@ export interface AppExitAdapter {
 
 class CapacitorAppExit implements AppExitAdapter {
   exit(): void {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
-    else window.close();
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    window.close();
+    // Still here: the browser keeps tabs it did not open itself.
+    showClosedPage();
   }
 
   minimize(): void {

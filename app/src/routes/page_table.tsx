@@ -6,16 +6,28 @@
 // `transition: fadeTransition`, "/loginWithPhoneNoAnimation" `noTransition`;
 // every other page takes the app's default slide.
 import type { RoutePage } from '../framework/route_types';
+import { fadeTransition } from '../framework/transition_style';
 import { ClickerToolPage } from '../pages/clicker_tool/view';
 import { ClickerTrainingPage } from '../pages/clicker_training/view';
-import { OpenScreenPage } from '../pages/openscreen/view';
+import { CourseTabPage } from '../pages/course_tab/view';
+import { HomePage } from '../pages/home/view';
+import { MainPage } from '../pages/main/view';
+import { MyTabPage } from '../pages/my_tab/view';
+import { HTClassSplashBinding } from '../pages/openscreen/binding';
+import { HTClassSplashView } from '../pages/openscreen/view';
+import { TrainingTabPage } from '../pages/training_tab/view';
 import { AuthMiddleware } from './auth_middleware';
 import { Routes } from './routes';
 
 export const authGuard = new AuthMiddleware();
 
 export const pageTable: readonly RoutePage[] = [
-  { name: Routes.openScreen, page: () => <OpenScreenPage /> },
+  { name: Routes.openScreen, page: () => <HTClassSplashView />, binding: new HTClassSplashBinding() },
+  { name: Routes.main, page: () => <MainPage />, transition: fadeTransition },
+  { name: Routes.home, page: () => <HomePage /> },
+  { name: Routes.courseTab, page: () => <CourseTabPage /> },
+  { name: Routes.trainingTab, page: () => <TrainingTabPage /> },
+  { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
 ];
