@@ -6,16 +6,21 @@
 // `transition: fadeTransition`, "/loginWithPhoneNoAnimation" `noTransition`;
 // every other page takes the app's default slide.
 import type { RoutePage } from '../framework/route_types';
-import { fadeTransition } from '../framework/transition_style';
+import { fadeTransition, noTransition } from '../framework/transition_style';
 import { ClickerToolPage } from '../pages/clicker_tool/view';
 import { ClickerTrainingPage } from '../pages/clicker_training/view';
 import { CourseTabPage } from '../pages/course_tab/view';
+import { DogDetailPage } from '../pages/dog_detail/view';
 import { HomePage } from '../pages/home/view';
 import { MainPage } from '../pages/main/view';
 import { MyTabPage } from '../pages/my_tab/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
+import { HTClassRegisterOneKeyView } from '../pages/login_ht/view';
+import { LoginPage } from '../pages/login/view';
+import { HTClassLoginPhoneVerifyInputView } from '../pages/verify_code/view';
+import { HTClassWebCommonView } from '../pages/web_common/view';
 import { AuthMiddleware } from './auth_middleware';
 import { Routes } from './routes';
 
@@ -30,4 +35,10 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
+  { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },
+  { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView /> },
+  { name: Routes.login, page: () => <LoginPage /> },
+  { name: Routes.loginWithPhoneNoAnimation, page: () => <LoginPage />, transition: noTransition },
+  { name: Routes.verifyCode, page: () => <HTClassLoginPhoneVerifyInputView /> },
+  { name: Routes.webCommon, page: () => <HTClassWebCommonView /> },
 ];

@@ -1,7 +1,7 @@
 // The current-pet control shown in the header row.
 import type { ReactElement } from 'react';
-import { u } from '../../theme';
+import { DogWidgits } from '../dog/dog_widgits';
 
 export function CurrentPetControl(): ReactElement {
-  return <div style={{ height: u(42) }} />;
+  return <DogWidgits />;
 }

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
 import { DogController } from '../../store/dog_controller';
 import { AppTheme, u } from '../../theme';
 import { CustomImage } from '../custom_image';
@@ -16,7 +17,8 @@ export function showAddDogPage(): Promise<unknown> {
 }
 
 export const DogWidgits = observer(function DogWidgits(): ReactElement {
-  const dog = DogController.to.currentDog;
+  // Drawn before start-up has registered the pets, it shows the default pet.
+  const dog = Registry.maybeFind(DogController)?.currentDog;
   const name = dog?.petName || '我的狗狗';
   return (
     <button
