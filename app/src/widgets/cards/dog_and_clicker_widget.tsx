@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Nav } from '../../framework/navigator';
 import { Routes } from '../../routes/routes';
 import { AppTheme, u } from '../../theme';
-import { CurrentPetControl } from './current_pet_control';
+import { DogWidgits } from '../dog/dog_widgits';
 
 export interface DogAndClickerOptions {
   showClicker?: boolean;
@@ -44,7 +44,7 @@ function ClickerButton(): ReactElement {
 export function dogAndClickerWidget({ showClicker = true }: DogAndClickerOptions = {}): ReactElement {
   return (
     <div data-testid="dog-and-clicker" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: u(42) }}>
-      <CurrentPetControl />
+      <DogWidgits />
       {showClicker && <ClickerButton />}
     </div>
   );
