@@ -44,6 +44,10 @@ export const palette = {
   labelSmall: '#8E8E8E',
   legacyButton: '#EE8800',
   lightCard: '#F7F7F8',
+  /** The web page's loading bar. */
+  webProgress: '#F47D31',
+  /** Underline of the selected introduction tab. */
+  amber: '#FFC107',
   /** Unselected tab titles of the main frame. */
   tabUnselected: '#999999',
   black: '#000000',

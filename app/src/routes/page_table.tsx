@@ -9,6 +9,7 @@ import type { RoutePage } from '../framework/route_types';
 import { fadeTransition, noTransition } from '../framework/transition_style';
 import { ClickerToolPage } from '../pages/clicker_tool/view';
 import { ClickerTrainingPage } from '../pages/clicker_training/view';
+import { CourseDetailPage } from '../pages/course_detail/view';
 import { CourseTabPage } from '../pages/course_tab/view';
 import { DogDetailPage } from '../pages/dog_detail/view';
 import { HomePage } from '../pages/home/view';
@@ -35,6 +36,8 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
+  { name: Routes.courseDetail, page: () => <CourseDetailPage /> },
+  { name: Routes.courseProgress, page: () => <CourseDetailPage />, middlewares: [authGuard] },
   { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },
   { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView /> },
   { name: Routes.login, page: () => <LoginPage /> },
