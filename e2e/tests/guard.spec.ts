@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, keepScreenshot } from './support';
+import { expectRoute, keepScreenshot, openApp } from './support';
 
 interface AppHandle {
   toNamed(name: string, args?: Record<string, unknown>): void;
@@ -7,8 +7,7 @@ interface AppHandle {
 }
 
 test('a guarded route opened without a token lands on one-key sign-in', async ({ page }) => {
-  await page.goto('/');
-  await expectRoute(page, '/openScreen');
+  await openApp(page);
   const built = await page.evaluate(() => {
     const app = (window as unknown as { __tovimo: AppHandle }).__tovimo;
     return app.hasRoute('/myPlan') && app.hasRoute('/loginHt');

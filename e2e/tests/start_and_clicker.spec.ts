@@ -1,62 +1,58 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, keepScreenshot } from './support';
+import { currentRoute, expectRoute, kLandingRoute, keepScreenshot, openApp, openClickerTool } from './support';
 
 test('opens the clicker tool and plays the click on every press, restarting it', async ({ page }) => {
-  await page.goto('/');
-  await expectRoute(page, '/openScreen');
-  await keepScreenshot(page, 'open-screen');
+  await openApp(page);
+  const landing = await currentRoute(page);
+  await keepScreenshot(page, 'landing');
 
-  await page.getByRole('button', { name: '响片' }).click();
-  await expectRoute(page, '/clickerTool');
+  await openClickerTool(page);
   const clicker = page.getByTestId('clicker-button');
   const indicator = page.locator('.clicker-tool__indicator');
   await expect(clicker).toBeEnabled();
   await expect(indicator).toHaveAttribute('data-playing', 'false');
   await keepScreenshot(page, 'clicker-tool');
 
-  // Two presses in quick succession: the second cuts the first and starts the click again.
-  const box = await clicker.boundingBox();
-  if (!box) throw new Error('the clicker has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  // Record every change of the indicator while the clicker is pressed twice in quick succession.
   const watch = page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
         const seen: string[] = [];
         const target = document.querySelector('.clicker-tool__indicator');
         if (!target) return resolve(seen);
-        const observer = new MutationObserver(() => {
-          seen.push(target.getAttribute('data-playing') ?? '');
-        });
-        observer.observe(target, { attributes: true, attributeFilter: ['data-playing', 'src'] });
+        const observer = new MutationObserver(() => seen.push(target.getAttribute('src') ?? ''));
+        observer.observe(target, { attributes: true, attributeFilter: ['src'] });
         setTimeout(() => {
           observer.disconnect();
           resolve(seen);
         }, 1500);
       }),
   );
-  await page.mouse.move(x, y);
+  const box = await clicker.boundingBox();
+  if (!box) throw new Error('the clicker has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
   await page.mouse.down();
   await page.mouse.up();
 
+  // The second press cut the first click and started it again: two starts, one player.
   await expect(clicker).toHaveAttribute('data-play-count', '2');
   await expect(indicator).toHaveAttribute('data-playing', 'false');
-  await expect(indicator).toHaveAttribute('src', 'assets/images/clicker_voice_big.png');
   const seen = await watch;
-  expect(seen).toContain('true');
-  expect(seen[seen.length - 1]).toBe('false');
+  expect(seen).toContain('assets/images/clicker_voice_big_sel.png');
+  expect(seen[seen.length - 1]).toBe('assets/images/clicker_voice_big.png');
 
-  // The browser's back button closes the tool.
+  // The browser's back button closes the tool; the screen beneath is where it was.
   await page.goBack();
-  await expectRoute(page, '/openScreen');
+  await expectRoute(page, landing ?? kLandingRoute);
 });
 
-test('a reload starts afresh at the open screen', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '响片' }).click();
-  await expectRoute(page, '/clickerTool');
+test('a reload starts afresh with a single screen', async ({ page }) => {
+  await openApp(page);
+  await openClickerTool(page);
   await page.reload();
-  await expectRoute(page, '/openScreen');
+  await expectRoute(page, kLandingRoute);
+  await expect(page.locator('.tv-nav')).toHaveAttribute('data-depth', '1');
+  await expect(page.locator('.tv-route[data-route="/clickerTool"]')).toHaveCount(0);
 });

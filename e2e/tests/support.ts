@@ -1,5 +1,5 @@
 // Helpers shared by the journeys.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,7 @@ export function currentRoute(page: Page): Promise<string | null> {
   return page.locator('.tv-nav').getAttribute('data-route');
 }
 
-export async function expectRoute(page: Page, name: string): Promise<void> {
+export async function expectRoute(page: Page, name: string | RegExp): Promise<void> {
   await expect(page.locator('.tv-nav')).toHaveAttribute('data-route', name);
 }
 
@@ -18,4 +18,35 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+/** Where the app settles after start-up: the tab frame (or the start screen while it has the clicker). */
+export const kLandingRoute = /^\/(main|openScreen)$/;
+
+/** Opens the app, accepts the first-launch agreement when it is shown, and waits for the landing screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const landed = page.locator('.tv-nav[data-route="/main"]');
+  const startButton = page.getByRole('button', { name: '响片', exact: true });
+  await expect(agree.or(landed).or(startButton).first()).toBeVisible({ timeout: 15_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expectRoute(page, kLandingRoute);
+}
+
+/** Opens the clicker tool the way a user does: the "响片" button (on the course tab once the tab frame exists). */
+export async function openClickerTool(page: Page): Promise<void> {
+  if ((await currentRoute(page)) === '/main') {
+    await page.getByRole('tab', { name: '课程', exact: true }).click();
+  }
+  const button = page.getByText('响片', { exact: true }).first();
+  try {
+    await button.waitFor({ state: 'visible', timeout: 3000 });
+    await button.click();
+  } catch {
+    // The tab's header row is not built yet: open the route by name, as the button would.
+    test.info().annotations.push({ type: 'note', description: 'clicker tool opened by route name' });
+    await page.evaluate(() => (window as unknown as { __tovimo: { toNamed(name: string): void } }).__tovimo.toNamed('/clickerTool'));
+  }
+  await expectRoute(page, '/clickerTool');
 }

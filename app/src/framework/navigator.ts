@@ -35,6 +35,8 @@ export interface StackEntry extends RouteInfo {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly sheetBackground: 'default' | 'transparent';
+  /** A bottom sheet that can be dragged down to close. */
+  readonly enableDrag: boolean;
   /** How the entry left: popped (animates out) or removed under a new entry (stays still). */
   readonly exit?: 'pop' | 'remove';
 }
@@ -218,6 +220,12 @@ class Navigator {
     if (top && top.key === key && top.barrierDismissible && this.canPop) this.popTop(undefined);
   }
 
+  /** Closes the sheet `key` when it is the top entry (dragged down). */
+  dismissSheet(key: number): void {
+    const top = this.top;
+    if (top && top.key === key && top.kind === 'sheet' && top.enableDrag && this.canPop) this.popTop(undefined);
+  }
+
   /** Registers a handler the system back asks first; it answers true when it handled the press. */
   addBackInterceptor(key: number, handler: () => boolean): () => void {
     const entry = this.entries.find((e) => e.key === key);
@@ -301,6 +309,7 @@ class Navigator {
       barrierDismissible: false,
       backDismissible: true,
       sheetBackground: 'default',
+      enableDrag: false,
       settle,
       registrations,
       backInterceptors: new Set(),
@@ -324,6 +333,7 @@ class Navigator {
         barrierDismissible: opts?.barrierDismissible ?? true,
         backDismissible: opts?.backDismissible ?? true,
         sheetBackground: opts?.background ?? 'default',
+        enableDrag: kind === 'sheet' && (opts?.enableDrag ?? true),
         settle: (result) => resolve(result as T | undefined),
         registrations: [],
         backInterceptors: new Set(),
@@ -382,9 +392,9 @@ function info(entry: RouteInfo): RouteInfo {
 }
 
 function drawable(entry: LiveEntry | StackEntry): StackEntry {
-  const { key, name, kind, args, render, transition, popGesture, barrierDismissible, backDismissible, sheetBackground } =
-    entry;
-  return { key, name, kind, args, render, transition, popGesture, barrierDismissible, backDismissible, sheetBackground };
+  const { key, name, kind, args, render, transition, popGesture } = entry;
+  const { barrierDismissible, backDismissible, sheetBackground, enableDrag } = entry;
+  return { key, name, kind, args, render, transition, popGesture, barrierDismissible, backDismissible, sheetBackground, enableDrag };
 }
 
 function safely<T>(fn: () => T, what: string): T | undefined {

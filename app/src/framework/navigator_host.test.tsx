@@ -75,6 +75,21 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('dialog body')).toBeNull();
   });
 
+  it('closes a bottom sheet dragged down far enough, and keeps it after a short drag or a press', () => {
+    act(() => void Nav.bottomSheet(() => <button type="button">inside</button>));
+    const sheet = screen.getByRole('dialog');
+    const drag = (toY: number) => {
+      fireEvent.pointerDown(screen.getByText('inside'), { clientX: 10, clientY: 100, pointerId: 1 });
+      fireEvent.pointerMove(sheet, { clientX: 10, clientY: toY, pointerId: 1 });
+      fireEvent.pointerUp(sheet, { clientX: 10, clientY: toY, pointerId: 1 });
+    };
+    drag(104);
+    drag(150);
+    expect(Nav.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    drag(400);
+    expect(Nav.stack.map((r) => r.kind)).toEqual(['page']);
+  });
+
   it('shows a way back when a screen fails to render, and logs the failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void Nav.toNamed('/broken'));

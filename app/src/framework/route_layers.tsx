@@ -37,7 +37,9 @@ function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
     () => ({ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }),
     [entry.key, entry.name, entry.kind, entry.args],
   );
-  const content = useMemo(() => entry.render(), [entry]);
+  // The same element on every redraw of the stack, so a covered screen is not drawn again.
+  const render = entry.render;
+  const content = useMemo(() => render(), [render]);
   return (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary routeName={entry.name}>{content}</RouteErrorBoundary>
@@ -110,6 +112,52 @@ export function PageLayer(props: LayerProps): ReactNode {
   );
 }
 
+/** True when the pointer is inside something that is scrolled away from its top. */
+function insideScrolledContent(target: EventTarget | null, stop: HTMLElement | null): boolean {
+  for (let el = target instanceof HTMLElement ? target : null; el && el !== stop; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/** Drag-down-to-close of a bottom sheet; a press without movement is left to the content. */
+function useSheetDrag(entry: StackEntry) {
+  const sheet = useRef<HTMLDivElement>(null);
+  const [dragY, setDragY] = useState<number | null>(null);
+  const drag = useRef<{ x: number; y: number; lastY: number; lastT: number; speed: number; active: boolean } | null>(null);
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      if (!entry.enableDrag || insideScrolledContent(e.target, sheet.current)) return;
+      drag.current = { x: e.clientX, y: e.clientY, lastY: e.clientY, lastT: e.timeStamp, speed: 0, active: false };
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d) return;
+      const dy = e.clientY - d.y;
+      if (!d.active) {
+        if (dy < 10 || dy < Math.abs(e.clientX - d.x)) return;
+        d.active = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+      const dt = e.timeStamp - d.lastT;
+      d.speed = dt > 0 ? (e.clientY - d.lastY) / dt : 0;
+      d.lastY = e.clientY;
+      d.lastT = e.timeStamp;
+      setDragY(Math.max(0, dy));
+    },
+    onPointerUp: () => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d?.active) return;
+      const height = sheet.current?.clientHeight || 300;
+      // Released past a quarter of its height, or flung downwards.
+      if (d.lastY - d.y > height / 4 || d.speed > 0.7) Nav.dismissSheet(entry.key);
+      setDragY(null);
+    },
+  };
+  return { sheet, dragY, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp } };
+}
+
 export function OverlayLayer(props: LayerProps): ReactNode {
   const { entry, z, instant, hidden, isTop } = props;
   const ref = useRef<HTMLDivElement>(null);
@@ -117,6 +165,8 @@ export function OverlayLayer(props: LayerProps): ReactNode {
   const leaving = entry.exit !== undefined;
   const kind = entry.kind === 'sheet' ? 'sheet' : 'dialog';
   const look = overlayLook(kind, arrived && !leaving);
+  const { sheet, dragY, handlers } = useSheetDrag(entry);
+  const sheetStyle = dragY === null || leaving ? look.content : { transform: `translateY(${dragY}px)`, transition: 'none' };
   return (
     <div
       ref={ref}
@@ -128,7 +178,7 @@ export function OverlayLayer(props: LayerProps): ReactNode {
     >
       <div className="tv-barrier" data-testid="route-barrier" style={look.barrier} onClick={() => Nav.dismissOverlay(entry.key)} />
       {kind === 'sheet' ? (
-        <div className="tv-sheet" role="dialog" data-background={entry.sheetBackground} style={look.content}>
+        <div ref={sheet} className="tv-sheet" role="dialog" data-background={entry.sheetBackground} style={sheetStyle} {...handlers}>
           <RouteContent entry={entry} />
         </div>
       ) : (

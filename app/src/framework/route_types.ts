@@ -64,4 +64,6 @@ export interface OverlayOptions {
 export interface BottomSheetOptions extends OverlayOptions {
   /** Sheet background; the theme's sheet look when absent. */
   background?: 'default' | 'transparent';
+  /** The sheet can be dragged down to close (default true). */
+  enableDrag?: boolean;
 }
