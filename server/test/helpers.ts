@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { ManualClock } from '../src/services/clock.js';
 import { OutboxSmsProvider } from '../src/services/sms.js';
+import { createTestDatabase } from '../src/testing/test_database.js';
 
 export const API = '/quorvateachapi';
 
@@ -34,7 +35,9 @@ export const START = Date.UTC(2024, 2, 10, 2, 0, 0);
 
 export async function harness(env: Record<string, string> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-test-'));
+  const database = await createTestDatabase();
   const config = loadConfig({
+    ...database.env,
     DATA_DIR: dataDir,
     DEV_MODE: 'true',
     SMS_INTERVAL_SECONDS: '0',
@@ -43,7 +46,10 @@ export async function harness(env: Record<string, string> = {}): Promise<Harness
   });
   const clock = new ManualClock(START);
   const outbox = new OutboxSmsProvider(path.join(dataDir, 'sms-outbox.log'));
-  const app = await buildApp(config, { clock, sms: outbox, logger: false });
+  const app = await buildApp(config, { clock, sms: outbox, logger: false }).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
+  });
   const decode = (body: string): Envelope => JSON.parse(body) as Envelope;
   const h: Harness = {
     app,
@@ -83,6 +89,7 @@ export async function harness(env: Record<string, string> = {}): Promise<Harness
     },
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

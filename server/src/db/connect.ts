@@ -12,19 +12,42 @@ export interface Db {
   dialect: Dialect;
 }
 
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+/**
+ * Type parsers of our PostgreSQL pools. BIGINT (moments, COUNT, SUM of integers) and
+ * NUMERIC (SUM of BIGINT) arrive as text from pg; every value we store fits a JS number,
+ * so they are read as numbers like on SQLite. Kept per pool, not in pg's global table.
+ */
+const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    return format === 'binary' ? pg.types.getTypeParser(oid, 'binary') : pg.types.getTypeParser(oid, 'text');
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+function openSqlite(file: string): Kysely<Database> {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function openPostgres(databaseUrl: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
+  // An idle client that loses its server (restart, network) must not crash the process;
+  // the pool replaces it on the next query.
+  pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
 /** Opens the database named by a "sqlite:…" or "postgres://…" address. */
 export function openDatabase(databaseUrl: string): Db {
   if (databaseUrl.startsWith('sqlite:')) {
-    const file = databaseUrl.slice('sqlite:'.length);
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    const sqlite = new SQLite(file);
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+    return { db: openSqlite(databaseUrl.slice('sqlite:'.length)), dialect: 'sqlite' };
   }
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-  // COUNT(*) and BIGINT arrive as text from pg; our counts and moments fit in a JS number.
-  pg.types.setTypeParser(20, (v) => Number(v));
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  return { db: openPostgres(databaseUrl), dialect: 'postgres' };
 }

@@ -207,9 +207,25 @@ class InlineProvider implements MigrationProvider {
   }
 }
 
+/**
+ * The PostgreSQL schema our tables live in (the first existing one of search_path).
+ * The migrator must be told: otherwise it takes another schema's migration tables
+ * of the same database for ours.
+ */
+async function currentSchema<T>(db: Kysely<T>): Promise<string> {
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema;
+  if (!schema) throw new Error('no schema of the search_path exists in this database');
+  return schema;
+}
+
 /** Brings the schema up to date; throws when a migration fails. */
 export async function migrateToLatest<T>(db: Kysely<T>, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InlineProvider(dialect) });
+  const migrator = new Migrator({
+    db,
+    provider: new InlineProvider(dialect),
+    ...(dialect === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type BuildOptions } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
 import { OutboxSmsProvider } from '../services/sms.js';
+import { createTestDatabase } from './test_database.js';
 
 export interface TestServerOptions {
   /** Extra settings, as environment variables (for example { TOKEN_TTL_SECONDS: "60" }). */
@@ -24,10 +25,15 @@ export interface TestServer {
   requestCount(pathSuffix?: string): number;
 }
 
-/** Builds the server on a fresh temporary SQLite database with the seed catalogue and listens on loopback. */
+/**
+ * Builds the server on a fresh temporary database (SQLite, or a schema of TEST_DATABASE_URL)
+ * with the seed catalogue and listens on loopback.
+ */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'));
+  const database = await createTestDatabase();
   const config = loadConfig({
+    ...database.env,
     NODE_ENV: 'test',
     DEV_MODE: 'true',
     DATA_DIR: dataDir,
@@ -39,7 +45,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   });
   const outbox = new OutboxSmsProvider(path.join(dataDir, 'sms-outbox.log'));
-  const app = await buildApp(config, { logger: false, ...options.build, sms: outbox });
+  const app = await buildApp(config, { logger: false, ...options.build, sms: outbox }).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
+  });
   const counts = new Map<string, number>();
   app.addHook('onRequest', async (request) => {
     const pathname = request.url.split('?')[0];
@@ -54,6 +63,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     latestSmsCode: (mobile) => outbox.latestFor(mobile)?.code ?? null,
