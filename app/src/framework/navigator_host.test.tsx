@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appExit } from '../platform/app_exit';
+import { backButton } from '../platform/back_button';
 import { Nav, PAGE_TRANSITION_MS, useRouteArgs } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import type { RoutePage } from './route_types';
@@ -131,5 +133,22 @@ describe('connectSystemBack', () => {
     expect(host().dataset.route).toBe('/a');
     expect(push).toHaveBeenCalledTimes(1);
     disconnect();
+  });
+
+  it('closes the top entry on the phone’s back button and sends the app away from the first screen', () => {
+    let press: () => void = () => undefined;
+    backButton.set({ listen: (handler) => ((press = handler), () => undefined) });
+    const minimize = vi.fn();
+    appExit.set({ exit: vi.fn(), minimize });
+    const disconnect = connectSystemBack();
+    act(() => void Nav.toNamed('/b'));
+    act(() => press());
+    expect(host().dataset.route).toBe('/a');
+    expect(minimize).not.toHaveBeenCalled();
+    act(() => press());
+    expect(minimize).toHaveBeenCalledTimes(1);
+    disconnect();
+    backButton.reset();
+    appExit.reset();
   });
 });

@@ -11,7 +11,7 @@ export interface PackageInfoAdapter {
   appName(): Promise<string>;
 }
 
-/** Version of the web build, set by the bundler from the app's package.json. */
+/** Version of the web build: the build setting VITE_APP_VERSION, 1.0.0 by default. */
 const webVersion: string = import.meta.env.VITE_APP_VERSION ?? '1.0.0';
 
 class CapacitorPackageInfo implements PackageInfoAdapter {
