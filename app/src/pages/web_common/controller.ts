@@ -70,8 +70,9 @@ export class HTClassWebCommonViewController {
     let decoded: unknown;
     try {
       decoded = JSON.parse(message) as unknown;
-    } catch (error) {
-      Console.log(`htMethodHandleJsAction e = ${String(error)}`);
+    } catch {
+      // The page's text is not logged: it may carry anything.
+      Console.log('htMethodHandleJsAction: a channel message that is not JSON was dropped');
       return;
     }
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
