@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../framework/registry';
 import { wechat, type WechatAdapter } from '../../platform/wechat';
 import { LoginPage } from './view';
