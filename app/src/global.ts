@@ -9,6 +9,7 @@ import { StorageService } from './services/local/storage';
 import { HttpService } from './services/network/http';
 import { ConfigStore } from './store/config';
 import { DogController } from './store/dog_controller';
+import { PendingRecords } from './store/pending_records';
 import { UserStore } from './store/user';
 import { UserData } from './store/user_data';
 import { Console } from './utils/console';
@@ -67,6 +68,8 @@ async function runInit(): Promise<void> {
   }
   registerLazyServices();
   if (storageFailure !== undefined) throw storageFailure;
+  // Training sessions that could not be recorded before go out once a network is reported.
+  Registry.put(new PendingRecords());
 }
 
 export class Global {

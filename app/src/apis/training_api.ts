@@ -3,7 +3,7 @@ import { CourseDetailModel } from '../models/course_detail_model';
 import { RecommendLessonModel } from '../models/recommend_lesson_model';
 import { TrainingCountStatisticsModel } from '../models/training_count_statistics_model';
 import { HttpService } from '../services/network/http';
-import type { ResponseModel } from '../services/network/response_model';
+import { kRetcodeInvalidToken, kRetcodeLocalFailure, type ResponseModel } from '../services/network/response_model';
 import { refreshTarget, runRefreshes } from '../store/refresh_targets';
 import { UserData } from '../store/user_data';
 import { UserStore } from '../store/user';
@@ -19,6 +19,16 @@ function startUserRefresh(): void {
 /** The failure toast for a refused change: the server's text (a transport failure's own text), or `fallback`. */
 function toastRefusal(response: ResponseModel, fallback: string): void {
   CustomToast.fail(response.retmsg || fallback);
+}
+
+/** How sending a session record ended. */
+export type TrainingRecordOutcome = 'recorded' | 'retry' | 'refused';
+
+/** A record that failed with `retcode` may succeed later: no envelope, a lapsed session, too many requests, a server fault. */
+function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcome {
+  if (retcode === undefined || retcode === kRetcodeLocalFailure || retcode === kRetcodeInvalidToken) return 'retry';
+  if (retcode === 429 || (retcode >= 500 && retcode < 600)) return 'retry';
+  return 'refused';
 }
 
 /** Course and lesson detail, the plan, training records, ratings and collections. */
@@ -82,21 +92,40 @@ export class TrainingAPI {
     lessonId: number,
     petId: number,
     eduTime: number,
+    clientRecordId?: string,
   ): Promise<boolean> {
-    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime });
+    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId);
+    return outcome === 'recorded';
+  }
+
+  /**
+   * `trainingFinished` with the kind of failure: "retry" when the server was not
+   * reached, was busy or the session had lapsed, "refused" when it will never
+   * take this record. `clientRecordId` lets the server store a session sent
+   * again only once.
+   */
+  static async recordTraining(
+    totallessonId: number | undefined,
+    dayTotallessonId: number | undefined,
+    lessonId: number,
+    petId: number,
+    eduTime: number,
+    clientRecordId?: string,
+  ): Promise<TrainingRecordOutcome> {
+    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId });
     Console.log(`prame = ${JSON.stringify(body)}`);
     try {
       const response = await HttpService.to.post('/quorvateachapi/peteducaterecord/addNew', { params: body });
-      if (response.retcode !== 200) return false;
+      if (response.retcode !== 200) return recordFailureOutcome(response.retcode);
       runRefreshes([
         () => refreshTarget('TrainingTabController').updateTrainingCountStatistics(),
         () => refreshTarget('HomeController').updatePlanCourseList(),
         () => refreshTarget('CourseDetailController').updateCourseDetail(),
       ]);
-      return true;
+      return 'recorded';
     } catch (error) {
       Console.log(`trainingFinished e = ${String(error)}`);
-      return false;
+      return 'retry';
     }
   }
 

@@ -36,6 +36,9 @@ export const kLocalLessonModel = 'kLocalLessonModel';
  */
 export const kLocalGuestCourseDetail = 'kLocalGuestCourseDetail';
 
+/** JSON list of finished training sessions the server has not recorded yet. */
+export const kPendingTrainingRecords = 'kPendingTrainingRecords';
+
 /** Keys kept in the platform's protected credential store instead of the plain store. */
 export const secureStorageKeys: ReadonlySet<string> = new Set([kLocalToken, kLocalTokenModel]);
 
