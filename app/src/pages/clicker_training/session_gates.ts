@@ -4,6 +4,7 @@
 // action stops. The session also reads the current pet's id for its requests.
 import { Registry } from '../../framework/registry';
 import { DogController } from '../../store/dog_controller';
+import { TermsAndPrivacyHandler } from '../../widgets/terms';
 
 export interface SessionGates {
   /** True when there is no session token and the user was sent to sign in. */
@@ -14,10 +15,10 @@ export interface SessionGates {
   currentPetId(): number | undefined;
 }
 
-// The pet gate and the pet id come from the pet list. The sign-in gate lets
-// every action through until the sign-in entrance's own gate is wired in here.
+// The app's gates: the sign-in entrance and the pet list (which also knows
+// the current pet). Tests replace them through `sessionGates.set`.
 const appGates: SessionGates = {
-  gotoLoginIfNeeded: () => false,
+  gotoLoginIfNeeded: () => TermsAndPrivacyHandler.gotoLoginIfNeeded(),
   showAddDogDialogIfNeeded: () => Registry.maybeFind(DogController)?.showAddDogDialogIfNeeded() ?? false,
   currentPetId: () => Registry.maybeFind(DogController)?.currentDog?.id,
 };

@@ -67,6 +67,8 @@ beforeEach(() => {
       return made;
     },
   });
+  // A signed-in user with a current pet, unless a test says otherwise.
+  sessionGates.set({ gotoLoginIfNeeded: () => false, showAddDogDialogIfNeeded: () => false, currentPetId: () => 11 });
   vi.spyOn(TextToSpeechService, 'stop').mockImplementation(() => undefined);
   vi.spyOn(TextToSpeechService, 'playText').mockResolvedValue(undefined);
   Nav.configure({
