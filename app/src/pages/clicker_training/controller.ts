@@ -244,8 +244,8 @@ function lessonInCourse(course: CourseDetailModel, lessonId: number): RecommendL
 function firstLessonOfCourse(course: CourseDetailModel): { lesson: RecommendLessonModel; dayId: number } | undefined {
   const days = [...(course.dayList ?? [])].sort((a, b) => a.lessonDay - b.lessonDay);
   for (const day of days) {
-    const lesson = day.firstLesson();
-    if (lesson && lesson.id !== undefined) return { lesson, dayId: day.id };
+    const lesson = day.sortLessons().find((item) => item.id !== undefined);
+    if (lesson) return { lesson, dayId: day.id };
   }
   return undefined;
 }
