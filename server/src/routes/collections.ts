@@ -20,22 +20,12 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, clock, zone, catalogue, config } = ctx;
 
   async function add(userId: number, petId: number, kind: Kind, courseId: number, lessonId: number) {
-    await db.transaction().execute(async (trx) => {
-      const existing = await trx
-        .selectFrom('collections')
-        .select('id')
-        .where('pet_id', '=', petId)
-        .where('kind', '=', kind)
-        .where('course_id', '=', courseId)
-        .where('lesson_id', '=', lessonId)
-        .executeTakeFirst();
-      if (!existing) {
-        await trx
-          .insertInto('collections')
-          .values({ user_id: userId, pet_id: petId, kind, course_id: courseId, lesson_id: lessonId, created_at: clock.now() })
-          .execute();
-      }
-    });
+    // One statement, so that copies of a request arriving together cannot both insert.
+    await db
+      .insertInto('collections')
+      .values({ user_id: userId, pet_id: petId, kind, course_id: courseId, lesson_id: lessonId, created_at: clock.now() })
+      .onConflict((oc) => oc.columns(['pet_id', 'kind', 'course_id', 'lesson_id']).doNothing())
+      .execute();
   }
 
   async function remove(petId: number, kind: Kind, courseId: number, lessonId: number) {

@@ -34,10 +34,11 @@ export function noticeRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const time = normaliseNoticeTime(request.body.noticeTime);
         if (time === null) throw badRequest('提醒时间格式不正确');
         const values = { notice_time: time, notice_type: request.body.noticeType };
-        await db.transaction().execute(async (trx) => {
-          const updated = await trx.updateTable('notices').set(values).where('user_id', '=', userId).executeTakeFirst();
-          if (Number(updated.numUpdatedRows) === 0) await trx.insertInto('notices').values({ user_id: userId, ...values }).execute();
-        });
+        await db
+          .insertInto('notices')
+          .values({ user_id: userId, ...values })
+          .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+          .execute();
         return ok({ noticeTime: time, noticeType: values.notice_type }, '设置成功');
       },
     );

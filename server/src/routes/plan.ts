@@ -32,20 +32,12 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const pet = await requiredPet(db, userOf(request), request.body.petId);
       const courseId = request.body.totallessonId;
       if (!catalogue.courses.has(courseId)) throw notFound('课程不存在');
-      await db.transaction().execute(async (trx) => {
-        const existing = await trx
-          .selectFrom('plans')
-          .select('id')
-          .where('pet_id', '=', pet.id)
-          .where('course_id', '=', courseId)
-          .executeTakeFirst();
-        if (!existing) {
-          await trx
-            .insertInto('plans')
-            .values({ pet_id: pet.id, course_id: courseId, joined_at: clock.now(), finished_at: null })
-            .execute();
-        }
-      });
+      // Joining twice keeps the first join; one statement, so copies arriving together insert once.
+      await db
+        .insertInto('plans')
+        .values({ pet_id: pet.id, course_id: courseId, joined_at: clock.now(), finished_at: null })
+        .onConflict((oc) => oc.columns(['pet_id', 'course_id']).doNothing())
+        .execute();
       return ok(null, '已加入训练计划');
     });
 

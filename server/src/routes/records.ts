@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../app_context.js';
+import type { Dialect } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
@@ -51,9 +52,13 @@ function sessionRef(
   return { lessonId, courseId, dayId };
 }
 
-/** Marks the plan entry of a finished session; the course is finished when every entry is. */
+/**
+ * Marks the plan entry of a finished session; the course is finished when every entry is.
+ * On PostgreSQL the plan row is locked, so that sessions arriving together see each other's marks.
+ */
 async function markPlanEntry(
   trx: Kysely<Database>,
+  dialect: Dialect,
   catalogue: Catalogue,
   petId: number,
   ref: SessionRef,
@@ -65,6 +70,7 @@ async function markPlanEntry(
     .select(['id', 'finished_at'])
     .where('pet_id', '=', petId)
     .where('course_id', '=', ref.courseId)
+    .$if(dialect === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
   if (!plan) return;
   const marks = await trx.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
@@ -88,7 +94,7 @@ async function markPlanEntry(
 
 /** Training sessions, their ratings and the pet's statistics. */
 export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { db, clock, zone, catalogue } = ctx;
+  const { db, dialect, clock, zone, catalogue } = ctx;
 
   return async (app) => {
     app.addHook('onRequest', requireUser);
@@ -134,7 +140,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             })
             .execute();
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
-          await markPlanEntry(trx, catalogue, pet.id, ref, now);
+          await markPlanEntry(trx, dialect, catalogue, pet.id, ref, now);
         });
       } catch (error) {
         // Two deliveries of one session at the same moment: the unique index lets one through.

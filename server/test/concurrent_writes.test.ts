@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { harness, type Harness } from './helpers.js';
+
+// The app retries and double-taps: the same write may arrive several times at once.
+// Each copy must be answered like the first, and the data stored once.
+
+let h: Harness;
+let token: string;
+let petId: number;
+
+beforeEach(async () => {
+  h = await harness();
+  token = await h.signIn('13500000031');
+  petId = await h.addPet(token);
+});
+afterEach(async () => h.close());
+
+const COPIES = 6;
+const together = (send: () => Promise<{ retcode: number }>) =>
+  Promise.all(Array.from({ length: COPIES }, send)).then((all) => all.map((r) => r.retcode));
+const rows = async (table: 'collections' | 'plans' | 'plan_marks' | 'notices' | 'edu_records') =>
+  Number((await h.app.ctx.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+
+describe('one write arriving several times at once', () => {
+  it.each([
+    ['a course collected', '/usercollect/add', () => ({ petId, totallessonId: 2 }), 'collections'],
+    ['a lesson collected', '/usercollect/addSmall', () => ({ petId, lessonId: 5, totallessonId: 2 }), 'collections'],
+    ['a course joined to the plan', '/petlesson/add', () => ({ petId, totallessonId: 1 }), 'plans'],
+  ] as const)('%s is stored once', async (_name, path, body, table) => {
+    expect(await together(() => h.post(path, body(), token))).toEqual(Array(COPIES).fill(200));
+    expect(await rows(table)).toBe(1);
+  });
+
+  it('keeps one reminder setting per user', async () => {
+    await h.app.ctx.db.deleteFrom('notices').execute();
+    expect(await together(() => h.post('/usernotice/accpetNotice', { noticeTime: '07:30', noticeType: 0 }, token))).toEqual(
+      Array(COPIES).fill(200),
+    );
+    expect(await rows('notices')).toBe(1);
+    expect((await h.get('/usernotice/accpetNotice', {}, token)).data).toEqual({ noticeTime: '07:30', noticeType: 0 });
+  });
+
+  it('stores every session of one plan entry and marks the entry once', async () => {
+    await h.post('/petlesson/add', { petId, totallessonId: 1 }, token);
+    const detail = (await h.get('/unlogin/getTolDetailsNew', { id: 1, petId }, token)).data as {
+      dayList: Array<{ id: number; lessonConfigVoList: Array<{ id: number }> }>;
+    };
+    const day = detail.dayList[0];
+    const session = { lessonId: day.lessonConfigVoList[0].id, petId, totallessonId: 1, dayTotallessonId: day.id, eduTime: 60 };
+    expect(await together(() => h.post('/peteducaterecord/addNew', session, token))).toEqual(Array(COPIES).fill(200));
+    expect(await rows('edu_records')).toBe(COPIES);
+    expect(await rows('plan_marks')).toBe(1);
+  });
+});
