@@ -5,7 +5,7 @@ import { CommonAPI } from '../../apis/common_api';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { PetModel } from '../../models/pet_model';
-import { kRetcodeSuccess } from '../../services/network/response_model';
+import { isJsonMap, kRetcodeSuccess } from '../../services/network/response_model';
 import { DogController } from '../../store/dog_controller';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
@@ -13,6 +13,19 @@ import { showDateWheel } from './date_wheel_sheet';
 import { GetPicture } from './get_picture';
 import { barrenCodeOf, barrenIndex, kBarrenOptions, kSexOptions, sexIndex } from './pet_field_texts';
 import { showBottomSelectHeaderDialog } from './select_header_dialog';
+
+/** A copy of the record under "dog" (a record, or its JSON as a route link carries it); else a new one. */
+function petOf(given: unknown): PetModel {
+  if (given instanceof PetModel) return Object.assign(new PetModel(), given);
+  if (isJsonMap(given)) {
+    try {
+      return PetModel.fromJson(given);
+    } catch (error) {
+      Console.log(`dogModel e = ${String(error)}`);
+    }
+  }
+  return new PetModel({ petType: 0 });
+}
 
 export class DogDetailController {
   static get to(): DogDetailController {
@@ -52,8 +65,7 @@ export class DogDetailController {
   }
 
   _initData(): void {
-    const given = this.args['dog'];
-    this.dogModel = given instanceof PetModel ? Object.assign(new PetModel(), given) : new PetModel({ petType: 0 });
+    this.dogModel = petOf(this.args['dog']);
     Console.log(`dogModel: ${JSON.stringify(this.dogModel.toJson())}`);
     this.name = this.dogModel.petName ?? '';
     this.breed = this.dogModel.variety ?? '';
