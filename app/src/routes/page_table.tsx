@@ -18,6 +18,7 @@ import { MyTabPage } from '../pages/my_tab/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
+import { TrainingCongratulationsPage } from '../pages/training_congratulations/view';
 import { HTClassRegisterOneKeyView } from '../pages/login_ht/view';
 import { LoginPage } from '../pages/login/view';
 import { HTClassLoginPhoneVerifyInputView } from '../pages/verify_code/view';
@@ -36,6 +37,7 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
+  { name: Routes.trainingCongratulations, page: () => <TrainingCongratulationsPage /> },
   { name: Routes.courseDetail, page: () => <CourseDetailPage /> },
   { name: Routes.courseProgress, page: () => <CourseDetailPage />, middlewares: [authGuard] },
   { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },

@@ -139,10 +139,14 @@ export class PendingRecords {
 
   /**
    * Records one finished session: kept on the device, sent, and removed once
-   * the server has it. Yields the record with whether the server took it now.
+   * the server has it, under `clientRecordId` (a new id by default). Yields the
+   * record with whether the server took it now.
    */
-  async submit(fields: TrainingRecordFields): Promise<{ record: TrainingRecord; recorded: boolean }> {
-    const record: TrainingRecord = { ...fields, clientRecordId: newClientRecordId(), ownerId: await this._owner() };
+  async submit(
+    fields: TrainingRecordFields,
+    clientRecordId: string = newClientRecordId(),
+  ): Promise<{ record: TrainingRecord; recorded: boolean }> {
+    const record: TrainingRecord = { ...fields, clientRecordId, ownerId: await this._owner() };
     await this._load();
     this._records.push(record);
     if (this._records.length > kMaxPendingRecords) this._records.splice(0, this._records.length - kMaxPendingRecords);
