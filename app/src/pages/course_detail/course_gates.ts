@@ -2,11 +2,9 @@
 // collect, start training): first the sign-in gate, then the pet gate; either
 // answering true means the user was sent elsewhere and the action stops. The
 // screen also reads the current pet's id for its requests.
-import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
-import { UserStore } from '../../store/user';
+import { TermsAndPrivacyHandler } from '../../widgets/terms';
 
 export interface CourseGates {
   /** True when there is no session token and the user was sent to sign in. */
@@ -17,13 +15,11 @@ export interface CourseGates {
   currentPetId(): number | undefined;
 }
 
+// The app's gates: the sign-in entrance and the pet list (which also knows
+// the current pet). Tests replace them through `courseGates.set`.
 const appGates: CourseGates = {
-  gotoLoginIfNeeded: () => {
-    if (UserStore.to.hasToken) return false;
-    void Nav.toNamed(Routes.loginHt);
-    return true;
-  },
-  showAddDogDialogIfNeeded: () => DogController.to.showAddDogDialogIfNeeded(),
+  gotoLoginIfNeeded: () => TermsAndPrivacyHandler.gotoLoginIfNeeded(),
+  showAddDogDialogIfNeeded: () => Registry.maybeFind(DogController)?.showAddDogDialogIfNeeded() ?? false,
   currentPetId: () => Registry.maybeFind(DogController)?.currentDog?.id,
 };
 
