@@ -29,7 +29,7 @@ test('first launch: the agreement after a second, then the home tab filled from 
   await expect(home.getByText(/^\d+个步骤 · \d+分钟$/).first()).toBeVisible();
   // Every picture of our own is there (no broken image).
   const broken = await page.evaluate(() =>
-    [...document.images].filter((img) => img.complete && img.naturalWidth === 0 && img.src.includes('assets/')).map((img) => img.src),
+    Array.from(document.images).filter((img) => img.complete && img.naturalWidth === 0 && img.src.includes('assets/')).map((img) => img.src),
   );
   expect(broken).toEqual([]);
   await keepScreenshot(page, 'home-guest');
