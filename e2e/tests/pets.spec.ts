@@ -9,14 +9,16 @@ const picker = (page: Page) => page.getByTestId('pet-picker');
 /** The top entry of the stack: pages that are leaving or covered take no input. */
 const top = (page: Page) => page.locator('.tv-route:not([inert])').last();
 
-async function chooseOption(page: Page, row: string, option: string): Promise<void> {
+async function chooseOption(page: Page, row: string, option: string, shot?: string): Promise<void> {
   await top(page).getByRole('button', { name: row, exact: true }).click();
+  if (shot) await keepScreenshot(page, shot);
   await top(page).getByRole('button', { name: option, exact: true }).click();
 }
 
-async function confirmWheel(page: Page, row: string): Promise<void> {
+async function confirmWheel(page: Page, row: string, shot?: string): Promise<void> {
   await top(page).getByRole('button', { name: row, exact: true }).click();
   await expect(page.getByTestId('date-wheel')).toBeVisible();
+  if (shot) await keepScreenshot(page, shot);
   await top(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('date-wheel')).toHaveCount(0);
 }
@@ -25,8 +27,8 @@ async function addDogInForm(page: Page, name: string, withPicture: boolean): Pro
   await expectRoute(page, '/dogDetail');
   await expect(top(page).getByRole('button', { name: '性别', exact: true })).toContainText('请选择');
   await top(page).getByLabel('名字', { exact: true }).fill(name);
-  await chooseOption(page, '性别', '母');
-  await confirmWheel(page, '生日');
+  await chooseOption(page, '性别', '母', withPicture ? 'pets-sex-list' : undefined);
+  await confirmWheel(page, '生日', withPicture ? 'pets-date-wheel' : undefined);
   await confirmWheel(page, '到家时间');
   await top(page).getByLabel('品种', { exact: true }).fill('柯基');
   await chooseOption(page, '是否绝育', '否');

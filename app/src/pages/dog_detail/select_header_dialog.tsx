@@ -13,6 +13,7 @@ export interface SelectHeaderDialogProps<T> {
 }
 
 const row = {
+  boxSizing: 'border-box',
   height: u(50),
   display: 'flex',
   alignItems: 'center',
