@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, RetCode, failure } from './envelope.js';
+import { isRefusedValue } from '../db/refused_value.js';
 
 const API_PREFIX = '/quorvateachapi/';
 
@@ -16,6 +17,7 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     if (status === 413) return reply.status(200).send(failure(RetCode.tooLarge, '上传内容过大'));
     if (status === 429) return reply.status(200).send(failure(RetCode.tooMany, '请求太频繁，请稍后再试'));
     if (status >= 400 && status < 500) return reply.status(200).send(failure(RetCode.badRequest, '请求格式错误'));
+    if (isRefusedValue(error)) return reply.status(200).send(failure(RetCode.badRequest, '参数错误'));
     request.log.error({ err: error }, 'request failed');
     return reply.status(200).send(failure(RetCode.internal, '服务器繁忙，请稍后再试'));
   });
