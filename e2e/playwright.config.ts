@@ -19,7 +19,8 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'tovimo-e2e-'));
 const withServer = existsSync(path.join(root, 'server', 'src', 'main.ts'));
 const webServer = withServer
   ? {
-      command: 'npx tsx server/src/main.ts serve',
+      // Node itself (no npx wrapper), so that stopping the command stops the server.
+      command: 'node --import tsx server/src/main.ts serve',
       cwd: root,
       env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR },
     }
@@ -55,5 +56,13 @@ export default defineConfig({
       ],
     },
   },
-  webServer: { ...webServer, url: baseURL, reuseExistingServer: false, timeout: 120_000, stdout: 'ignore', stderr: 'pipe' },
+  webServer: {
+    ...webServer,
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
 });

@@ -32,7 +32,10 @@ export function NavigatorHost(): ReactNode {
         entry.key,
         setTimeout(() => {
           timers.current.delete(entry.key);
-          setSettled((old) => new Set(old).add(entry.key));
+          setSettled((old) => {
+            const live = new Set(Nav.getSnapshot().entries.map((e) => e.key));
+            return new Set([...old, entry.key].filter((key) => live.has(key)));
+          });
         }, enterMs(entry)),
       );
     }
