@@ -51,3 +51,29 @@ describe('Registry', () => {
     expect(Registry.maybeFind(Counter)).toBeUndefined();
   });
 });
+
+describe('Registry onReady', () => {
+  class Screen {
+    calls: string[] = [];
+    onInit() {
+      this.calls.push('init');
+    }
+    onReady() {
+      this.calls.push('ready');
+    }
+  }
+
+  it('runs once after onInit, on the next turn, and not at all for an instance removed before', async () => {
+    Registry.lazyPut(Screen, () => new Screen());
+    const screen = Registry.find(Screen);
+    Registry.find(Screen);
+    expect(screen.calls).toEqual(['init']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.calls).toEqual(['init', 'ready']);
+
+    const gone = Registry.put(new Screen());
+    Registry.delete(Screen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gone.calls).toEqual(['init']);
+  });
+});
