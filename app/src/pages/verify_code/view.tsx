@@ -1,8 +1,8 @@
 // The code-entry screen: six cells for the SMS code (the sixth digit signs
 // in), the count-down line and "重新获取".
-import { PasscodeInput } from 'antd-mobile';
+import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
@@ -22,6 +22,9 @@ export const HTClassLoginPhoneVerifyInputView = observer(function HTClassLoginPh
     () => new HTClassLoginPhoneVerifyInputController(args),
   );
   const counting = controller.htVarCountDown !== 0;
+  const pin = useRef<PasscodeInputRef>(null);
+  // The code is typed right away: the field takes the focus when the screen opens.
+  useEffect(() => pin.current?.focus(), []);
 
   return (
     <div style={pageStyle} data-testid="verify-code-page">
@@ -29,6 +32,7 @@ export const HTClassLoginPhoneVerifyInputView = observer(function HTClassLoginPh
       <main style={columnStyle}>
         <h2 style={headingStyle}>请输入验证码</h2>
         <PasscodeInput
+          ref={pin}
           className="verify-code__pin"
           length={kCodeLength}
           plain
