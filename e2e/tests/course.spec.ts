@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectedCourseIds, plannedCourseIds } from '../helpers/course';
+import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { openRoute } from '../helpers/pets';
+import { topRoute } from '../helpers/sign_in';
+import { expectRoute, keepScreenshot, openApp } from './support';
+
+const courseScreen = (page: Page) => topRoute(page).getByTestId('course-detail-page');
+
+/** The course id the screen on top was opened with, read back from the server's answer. */
+async function openedCourseId(page: Page, open: () => Promise<void>): Promise<number> {
+  const answered = page.waitForResponse((r) => r.url().includes('/quorvateachapi/unlogin/getTolDetailsNew'));
+  await open();
+  const body = (await (await answered).json()) as { data: { id: number } };
+  return body.data.id;
+}
+
+test('signed in with a pet: a course from the home tab, collected and uncollected, then joined', async ({ page, request }) => {
+  const mobile = '13922223333';
+  const token = await signInByApi(request, mobile);
+  const petId = await addPet(request, token, '豆豆');
+
+  await openApp(page);
+  await signInThroughPhoneScreens(page, mobile);
+  await expectRoute(page, '/main');
+  await expectHomeFilled(page);
+
+  const card = page.getByTestId('home-tab').getByTestId('recommend-course').first();
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  const courseId = await openedCourseId(page, () => card.click());
+  await expectRoute(page, '/courseDetail');
+  const screen = courseScreen(page);
+  await expect(screen.getByTestId('course-title')).toHaveText(title);
+  await expect(screen.getByRole('button', { name: '加入训练日历' })).toBeVisible();
+  await expect(screen.getByRole('tab', { name: '课程介绍' })).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByRole('tablist', { name: '课程目录' }).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await keepScreenshot(page, 'course-intro');
+
+  // The directory tab scrolls the page to its end and stays selected.
+  await screen.getByRole('tab', { name: '课程目录' }).click();
+  await expect(screen.getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(400);
+  const atEnd = await screen.getByTestId('course-scroll').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
+  expect(atEnd).toBe(true);
+  await keepScreenshot(page, 'course-directory');
+
+  // Collect, then uncollect: the heart and the server agree each time.
+  const heart = screen.getByTestId('course-collect-icon');
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  await screen.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(heart).toHaveAttribute('data-collected', 'true');
+  await expect.poll(() => collectedCourseIds(request, token, petId)).toContain(courseId);
+  await screen.getByRole('button', { name: '取消收藏' }).click();
+  await expect(heart).toHaveAttribute('data-collected', 'false');
+  await expect.poll(() => collectedCourseIds(request, token, petId)).not.toContain(courseId);
+
+  // Join: the screen is replaced by the progress of the same course.
+  await screen.getByRole('button', { name: '加入训练日历' }).click();
+  await expectRoute(page, '/courseProgress');
+  await expect(page.locator('.tv-route[data-route="/courseDetail"]')).toHaveCount(0);
+  const progress = courseScreen(page);
+  await expect(progress.getByTestId('course-title')).toHaveText(title);
+  await expect(progress.getByText('课程进度')).toBeVisible();
+  await expect(progress.getByTestId('course-progress')).toHaveText(/^当前进度0\/\d+$/);
+  await expect(progress.getByTestId('begin-training')).toHaveText('开始第一天的训练');
+  expect(await plannedCourseIds(request, token, petId)).toContain(courseId);
+  await keepScreenshot(page, 'course-progress');
+
+  // Back leaves the course altogether.
+  await progress.getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/main');
+});
+
+test('a guest who joins a course opened by route is sent to sign in', async ({ page }) => {
+  await openApp(page);
+  await openRoute(page, '/courseDetail', { courseId: 2 });
+  await expectRoute(page, '/courseDetail');
+  const screen = courseScreen(page);
+  await expect(screen.getByTestId('course-title')).not.toHaveText('');
+  await screen.getByRole('button', { name: '加入训练日历' }).click();
+  await expectRoute(page, '/loginHt');
+});
+
+test('the back arrow closes only the course screen above another screen', async ({ page }) => {
+  await openApp(page);
+  await openRoute(page, '/clickerTool');
+  await expectRoute(page, '/clickerTool');
+  await openRoute(page, '/courseDetail', { courseId: 2 });
+  await expectRoute(page, '/courseDetail');
+  await courseScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/clickerTool');
+});
