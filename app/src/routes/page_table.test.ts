@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { fadeTransition, noTransition } from '../framework/transition_style';
+import { AuthMiddleware } from './auth_middleware';
+import { pageTable } from './page_table';
+import { needAuthRoutes, Routes } from './routes';
+
+const routeNames = new Set(Object.values(Routes).filter((value): value is string => typeof value === 'string'));
+
+describe('the route table', () => {
+  it('names only known routes, each once', () => {
+    const names = pageTable.map((page) => page.name);
+    expect(names.filter((name) => !routeNames.has(name))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('guards exactly the protected pages, except "/security", which opens without a check', () => {
+    for (const page of pageTable) {
+      const guarded = (page.middlewares ?? []).some((m) => m instanceof AuthMiddleware);
+      expect([page.name, guarded]).toEqual([page.name, needAuthRoutes.includes(page.name) && page.name !== Routes.security]);
+    }
+  });
+
+  it('fades in "/main", shows "/loginWithPhoneNoAnimation" at once and slides every other page', () => {
+    const own = new Map([
+      [Routes.main, fadeTransition],
+      [Routes.loginWithPhoneNoAnimation, noTransition],
+    ]);
+    for (const page of pageTable) expect([page.name, page.transition]).toEqual([page.name, own.get(page.name)]);
+  });
+});
