@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp, openClickerTool } from './support';
+import { currentRoute, expectRoute, openApp, openClickerTool } from './support';
 
 interface Sample {
   pageX: number;
@@ -46,4 +46,30 @@ test('a page slides in from the right over a darkening backdrop', async ({ page 
   const below = await page.locator('.tv-route--page').first().getAttribute('data-route');
   expect(late.coveredX).toBeCloseTo(below === '/main' ? 0 : -width / 3, 0);
   await expectRoute(page, '/clickerTool');
+});
+
+test('a covered page keeps its scroll position', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('.tv-route--page')).toHaveCount(1);
+  // The first scrollable area of the landing screen, scrolled a little.
+  const scrolled = await page.evaluate(() => {
+    const candidates = document.querySelectorAll<HTMLElement>('.tv-route--page *');
+    for (const el of candidates) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 120) {
+        el.dataset.scrollProbe = 'true';
+        el.scrollTop = 100;
+        return el.scrollTop;
+      }
+    }
+    return 0;
+  });
+  test.skip(scrolled === 0, 'the landing screen has nothing to scroll');
+  const landing = await currentRoute(page);
+  await openClickerTool(page);
+  await page.goBack();
+  await expectRoute(page, landing ?? '');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('[data-scroll-probe]')?.scrollTop ?? -1))
+    .toBe(scrolled);
 });
