@@ -48,6 +48,17 @@ test('a guest starting a session signs in with an SMS code and is back on the se
   expect(await page.locator('.tv-route[data-route="/loginHt"]').count()).toBe(0);
 });
 
+test('the system back stays on the entrance; its back arrow leaves it as a guest', async ({ page }) => {
+  await openSignInAsGuest(page);
+  await page.goBack();
+  await page.waitForTimeout(600);
+  await expectRoute(page, '/loginHt');
+  await topRoute(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/clickerTraining');
+  await topRoute(page).getByRole('button', { name: '开始训练' }).click();
+  await expectRoute(page, '/loginHt');
+});
+
 test('the helper signs in from the entrance and closes it', async ({ page }) => {
   await openSignInAsGuest(page);
   await signInThroughUi(page, '13700137002');
