@@ -65,10 +65,27 @@ test('a banner opens the route it names with its arguments', async ({ page }) =>
   await expect(page.locator('.tv-route[data-route="/courseDetail"]').getByText('新手入门：认识响片').first()).toBeVisible();
 });
 
+test('"不同意并退出" ends the app; the next launch asks again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '不同意并退出' }).click();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('agreement-dialog')).toBeVisible({ timeout: 5_000 });
+});
+
 test('"查看更多" and the cards open their routes', async ({ page }) => {
   await page.goto('/');
   await agree(page).click();
   await expectHomeFilled(page);
+  const hasList = await page.evaluate(() =>
+    (window as unknown as { __tovimo: { hasRoute(name: string): boolean } }).__tovimo.hasRoute('/recommendCourseList'),
+  );
+  if (hasList) {
+    await page.getByRole('button', { name: '查看更多' }).click();
+    await expectRoute(page, '/recommendCourseList');
+    await page.goBack();
+    await expectRoute(page, '/main');
+  }
   await page.getByTestId('recommend-course').first().click();
   await expectRoute(page, '/courseDetail');
   await page.goBack();
