@@ -117,7 +117,21 @@ function readTimeZone(env: Env): string {
 function readDatabaseUrl(env: Env, dataDir: string): string {
   const raw = env.DATABASE_URL?.trim();
   if (!raw) return `sqlite:${path.join(dataDir, 'tovimo.sqlite')}`;
-  if (raw.startsWith('sqlite:') || raw.startsWith('postgres://') || raw.startsWith('postgresql://')) return raw;
+  if (raw.startsWith('sqlite:')) {
+    if (raw === 'sqlite:') throw new ConfigError('DATABASE_URL names no SQLite file');
+    return raw;
+  }
+  if (raw.startsWith('postgres://') || raw.startsWith('postgresql://')) {
+    // The value is never echoed: it may hold a password.
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new ConfigError('DATABASE_URL is not a valid postgres:// address');
+    }
+    if (url.hostname === '' && !url.searchParams.has('host')) throw new ConfigError('DATABASE_URL names no PostgreSQL host');
+    return raw;
+  }
   throw new ConfigError('DATABASE_URL must begin with "sqlite:" or "postgres://"');
 }
 
