@@ -77,6 +77,32 @@ test('a guest who joins a course opened by route is sent to sign in', async ({ p
   await expectRoute(page, '/courseDetail');
   const screen = courseScreen(page);
   await expect(screen.getByTestId('course-title')).not.toHaveText('');
+
+  // Scrolling by hand moves the selection between the two tabs.
+  const scroller = screen.getByTestId('course-scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(screen.getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(screen.getByRole('tab', { name: '课程介绍' })).toHaveAttribute('aria-selected', 'true');
+
+  // A swipe to the left on the lesson grid turns to the next day.
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const pager = screen.getByTestId('day-pager');
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the day pager has no box');
+  const y = box.y + Math.min(box.height / 2, 80);
+  const touch = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.8) });
+  for (let step = 1; step <= 6; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.8 - step * 0.1) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const days = screen.getByRole('tablist', { name: '课程目录' }).getByRole('tab');
+  await expect(days.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(topRoute(page).locator('.tv-route[data-route="/clickerTraining"]')).toHaveCount(0);
+  await expectRoute(page, '/courseDetail');
+
   await screen.getByRole('button', { name: '加入训练日历' }).click();
   await expectRoute(page, '/loginHt');
 });

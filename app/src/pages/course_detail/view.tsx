@@ -66,6 +66,9 @@ function IntroMode({ controller, detail }: ModeProps): ReactElement {
   const headerHeight = useRef(0);
   const animation = useRef<ScrollAnimation | undefined>(undefined);
   const [tab, setTab] = useState(INTRO_TAB);
+  // The directory fills at least the screen under the pinned tab bar, so that
+  // at the page's end the introduction is out of view and "课程目录" is selected.
+  const [directoryMinHeight, setDirectoryMinHeight] = useState(0);
 
   const measureHeader = useCallback(() => {
     headerHeight.current = headerRef.current?.offsetHeight ?? 0;
@@ -79,7 +82,11 @@ function IntroMode({ controller, detail }: ModeProps): ReactElement {
     const scroller = scrollRef.current;
     const intro = introRef.current;
     if (!scroller || !intro) return;
-    const next = tabForIntroVisibility(visibleFraction(intro.getBoundingClientRect(), scroller.getBoundingClientRect()));
+    // What lies under the pinned tab bar is not on screen.
+    const view = scroller.getBoundingClientRect();
+    const tabs = scroller.querySelector<HTMLElement>('[data-testid="intro-tabs"]')?.getBoundingClientRect();
+    const visible = { top: Math.max(view.top, tabs?.bottom ?? view.top), bottom: view.bottom };
+    const next = tabForIntroVisibility(visibleFraction(intro.getBoundingClientRect(), visible));
     setTab((previous) => (previous === next ? previous : next));
   }, [measureHeader]);
 
@@ -91,6 +98,20 @@ function IntroMode({ controller, detail }: ModeProps): ReactElement {
     observer.observe(header);
     return () => observer.disconnect();
   }, [measureHeader]);
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const measure = () => {
+      const tabs = scroller.querySelector<HTMLElement>('[data-testid="intro-tabs"]');
+      setDirectoryMinHeight(Math.max(0, scroller.clientHeight - (tabs?.offsetHeight ?? 0)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => () => animation.current?.cancel(), []);
 
@@ -128,7 +149,9 @@ function IntroMode({ controller, detail }: ModeProps): ReactElement {
         <div ref={introRef} data-testid="course-intro">
           <CourseIntro detail={detail} />
         </div>
-        <Directory detail={detail} />
+        <div style={{ minHeight: directoryMinHeight }}>
+          <Directory detail={detail} />
+        </div>
       </div>
       <JoinBar
         isCollected={detail.isCollect === 1}
