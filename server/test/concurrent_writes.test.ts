@@ -40,6 +40,13 @@ describe('one write arriving several times at once', () => {
     expect((await h.get('/usernotice/accpetNotice', {}, token)).data).toEqual({ noticeTime: '07:30', noticeType: 0 });
   });
 
+  it('adds no more than twenty pets however many arrive together', async () => {
+    const codes = await Promise.all(Array.from({ length: 24 }, (_, i) => h.post('/userpet/add', { petName: `狗${i}`, petSex: 0, id: null }, token)));
+    expect(codes.filter((r) => r.retcode === 200)).toHaveLength(19);
+    expect(codes.filter((r) => r.retcode === 400).every((r) => r.retmsg === '最多可添加20只宠物')).toBe(true);
+    expect(((await h.get('/userpet/petList', {}, token)).data as unknown[]).length).toBe(20);
+  });
+
   it('stores every session of one plan entry and marks the entry once', async () => {
     await h.post('/petlesson/add', { petId, totallessonId: 1 }, token);
     const detail = (await h.get('/unlogin/getTolDetailsNew', { id: 1, petId }, token)).data as {

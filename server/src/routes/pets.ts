@@ -83,7 +83,7 @@ async function pickNextCurrent(db: Kysely<Database>, userId: number): Promise<vo
 
 /** The user's dogs: list, add, edit, delete, and the choice of the current one. */
 export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { db, clock, zone } = ctx;
+  const { db, dialect, clock, zone } = ctx;
 
   const present = (pet: PetRow, currentId: number | null) => ({
     bingoType: pet.id === currentId ? 1 : 0,
@@ -121,6 +121,8 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const fields = petFields(request.body);
       const now = clock.now();
       const id = await db.transaction().execute(async (trx) => {
+        // On PostgreSQL adds of one user wait for each other here, so the count below stays true.
+        if (dialect === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const count = await trx.selectFrom('pets').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirst();
         if (Number(count?.n ?? 0) >= 20) throw badRequest('最多可添加20只宠物');
         const row = await trx
