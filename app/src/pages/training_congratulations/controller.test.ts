@@ -10,6 +10,7 @@ import { Routes } from '../../routes/routes';
 import { StorageService } from '../../services/local/storage';
 import { DogController } from '../../store/dog_controller';
 import { PendingRecords, type PendingRecordsDeps } from '../../store/pending_records';
+import { bindRefreshTarget, unbindRefreshTarget } from '../../store/refresh_targets';
 import { UserData } from '../../store/user_data';
 import { TrainingCongratulationsController } from './controller';
 
@@ -76,6 +77,22 @@ describe('opening the result', () => {
     expect(TrainingAPI.getCourseDetail).toHaveBeenCalledWith(3, 11);
     expect(UserData.saveCourse).toHaveBeenCalledWith(expect.objectContaining({ eduCount: 2 }));
     expect(controller).toMatchObject({ lessonId: 8, seconds: 670, times: 3, courseModel: model, dayTotallessonId: 21 });
+  });
+
+  it('refreshes an open course screen once the new detail is cached', async () => {
+    const courseScreen = { updateCourseDetail: vi.fn(() => Promise.resolve()) };
+    class CourseScreen {}
+    bindRefreshTarget('CourseDetailController', CourseScreen as never);
+    Registry.put(courseScreen, CourseScreen as never);
+    try {
+      await open({ lessonId: 8, seconds: 90, courseModel: course() });
+      expect(courseScreen.updateCourseDetail).toHaveBeenCalledOnce();
+      expect(vi.mocked(UserData.saveCourse).mock.invocationCallOrder[0]).toBeLessThan(
+        courseScreen.updateCourseDetail.mock.invocationCallOrder[0],
+      );
+    } finally {
+      unbindRefreshTarget('CourseDetailController');
+    }
   });
 
   it('reads absent or malformed arguments with their defaults', async () => {

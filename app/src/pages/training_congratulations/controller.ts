@@ -9,6 +9,7 @@ import { CourseDetailModel } from '../../models/course_detail_model';
 import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
 import { newClientRecordId, PendingRecords } from '../../store/pending_records';
+import { isRefreshTargetRegistered, refreshTarget, runRefreshes } from '../../store/refresh_targets';
 import { UserData } from '../../store/user_data';
 import { Console } from '../../utils/console';
 
@@ -87,7 +88,12 @@ export class TrainingCongratulationsController {
         : await TrainingAPI.trainingFinished(courseId, this.dayTotallessonId, this.lessonId, petId, this.seconds, this.clientRecordId);
       if (!recorded || !this.courseModel) return;
       const detail = await TrainingAPI.getCourseDetail(this.courseModel.id ?? 0, petId);
-      if (detail) await UserData.saveCourse(detail);
+      if (!detail) return;
+      await UserData.saveCourse(detail);
+      // The course screen beneath shows the new progress even when the refreshes after recording stopped early.
+      if (isRefreshTargetRegistered('CourseDetailController')) {
+        runRefreshes([() => refreshTarget('CourseDetailController').updateCourseDetail()]);
+      }
     } catch (error) {
       Console.log(`trainingFinished e = ${String(error)}`);
     }
