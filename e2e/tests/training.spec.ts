@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addPet, expectHomeFilled, joinCourse, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
 import { topRoute } from '../helpers/sign_in';
 import {
   endTraining,
@@ -184,9 +184,7 @@ test('a session whose recording meets a cut network is recorded, with its rating
   request,
   context,
 }) => {
-  const { token, petId } = await signedInWithPet(page, request, '13966660004');
-  const courseId = 1;
-  await joinCourse(request, token, petId, courseId);
+  const { petId } = await signedInWithPet(page, request, '13966660004');
 
   const card = page.getByTestId('home-tab').getByTestId('lesson-card').first();
   await card.click();
@@ -214,4 +212,25 @@ test('a session whose recording meets a cut network is recorded, with its rating
   await expectHomeFilled(page);
   await page.clock.runFor(2000);
   expect(storedSessions(petId)).toHaveLength(1);
+});
+
+test('a session the server could not be reached for is recorded at the next start', async ({ page, request }) => {
+  const { petId } = await signedInWithPet(page, request, '13966660005');
+  // The network stays up, but the recording request never reaches the server.
+  await page.route('**/quorvateachapi/peteducaterecord/addNew', (route) => route.abort('connectionreset'));
+
+  await page.getByTestId('home-tab').getByTestId('lesson-card').first().click();
+  await expectRoute(page, '/clickerTraining');
+  await startTraining(page);
+  await trainFor(page, 65);
+  await endTraining(page);
+  await expectRoute(page, '/trainingCongratulations');
+  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  await expectRoute(page, '/main');
+  expect(storedSessions(petId)).toEqual([]);
+
+  await page.unroute('**/quorvateachapi/peteducaterecord/addNew');
+  await page.reload();
+  await expectRoute(page, '/main');
+  await expect.poll(() => storedSessions(petId)).toEqual([expect.objectContaining({ edu_time: 65, rating: null })]);
 });
