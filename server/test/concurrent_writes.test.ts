@@ -18,7 +18,7 @@ afterEach(async () => h.close());
 const COPIES = 6;
 const together = (send: () => Promise<{ retcode: number }>) =>
   Promise.all(Array.from({ length: COPIES }, send)).then((all) => all.map((r) => r.retcode));
-const rows = async (table: 'collections' | 'plans' | 'plan_marks' | 'notices' | 'edu_records') =>
+const rows = async (table: 'collections' | 'plans' | 'plan_marks' | 'notices' | 'edu_records' | 'pending_ratings') =>
   Number((await h.app.ctx.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
 
 describe('one write arriving several times at once', () => {
@@ -57,5 +57,18 @@ describe('one write arriving several times at once', () => {
     expect(await together(() => h.post('/peteducaterecord/addNew', session, token))).toEqual(Array(COPIES).fill(200));
     expect(await rows('edu_records')).toBe(COPIES);
     expect(await rows('plan_marks')).toBe(1);
+  });
+
+  it('joins a rating to its session when both arrive together', async () => {
+    const pairs = Array.from({ length: 8 }, (_, i) => ({ lessonId: 1 + i, petId, eduTime: 30 + i }));
+    await Promise.all(
+      pairs.flatMap((session) => [
+        h.post('/peteducaterecord/addNew', session, token),
+        h.post('/peteducaterecord/updateEduType', { ...session, eduType: 3 }, token),
+      ]),
+    );
+    const ratings = await h.app.ctx.db.selectFrom('edu_records').select('rating').execute();
+    expect(ratings.map((r) => r.rating)).toEqual(Array(pairs.length).fill(3));
+    expect(await rows('pending_ratings')).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, PetTable } from './schema.js';
 import { badRequest, forbidden, notFound } from '../http/envelope.js';
+import type { Dialect } from './connect.js';
 
 export type PetRow = Selectable<PetTable>;
 
@@ -30,4 +31,12 @@ export async function viewerPetId(
 ): Promise<number | null> {
   if (userId === null || !petId) return null;
   return (await ownPet(db, userId, petId)).id;
+}
+
+/**
+ * Makes the writes of one pet's training data wait for each other inside their transactions.
+ * SQLite runs one transaction at a time already; PostgreSQL takes a lock on the pet's row.
+ */
+export async function lockPet(trx: Kysely<Database>, dialect: Dialect, petId: number): Promise<void> {
+  if (dialect === 'postgres') await trx.selectFrom('pets').select('id').where('id', '=', petId).forUpdate().execute();
 }

@@ -2,12 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Kysely } from 'kysely';
 import type { AppContext } from '../app_context.js';
-import type { Dialect } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
 import { Id, OptionalId, nullable } from '../http/schemas.js';
-import { ownPet, requiredPet } from '../db/pet_access.js';
+import { lockPet, ownPet, requiredPet } from '../db/pet_access.js';
 import { entryKey, type Catalogue } from '../services/catalogue.js';
 
 /** Seconds of one session: at most a day. */
@@ -54,11 +53,10 @@ function sessionRef(
 
 /**
  * Marks the plan entry of a finished session; the course is finished when every entry is.
- * On PostgreSQL the plan row is locked, so that sessions arriving together see each other's marks.
+ * Runs with the pet locked (lockPet), so sessions arriving together see each other's marks.
  */
 async function markPlanEntry(
   trx: Kysely<Database>,
-  dialect: Dialect,
   catalogue: Catalogue,
   petId: number,
   ref: SessionRef,
@@ -70,7 +68,6 @@ async function markPlanEntry(
     .select(['id', 'finished_at'])
     .where('pet_id', '=', petId)
     .where('course_id', '=', ref.courseId)
-    .$if(dialect === 'postgres', (q) => q.forUpdate())
     .executeTakeFirst();
   if (!plan) return;
   const marks = await trx.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
@@ -115,6 +112,8 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const now = clock.now();
       try {
         await db.transaction().execute(async (trx) => {
+          // A session and its rating arriving together must each see the other.
+          await lockPet(trx, dialect, pet.id);
           if (await alreadyStored(trx)) return;
           const pending = await trx
             .selectFrom('pending_ratings')
@@ -140,7 +139,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             })
             .execute();
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
-          await markPlanEntry(trx, dialect, catalogue, pet.id, ref, now);
+          await markPlanEntry(trx, catalogue, pet.id, ref, now);
         });
       } catch (error) {
         // Two deliveries of one session at the same moment: the unique index lets one through.
@@ -160,6 +159,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (rating === undefined || rating === null) return ok(null, '已完成');
         const now = clock.now();
         await db.transaction().execute(async (trx) => {
+          await lockPet(trx, dialect, pet.id);
           let query = trx
             .selectFrom('edu_records')
             .select('id')
