@@ -71,4 +71,13 @@ describe('one write arriving several times at once', () => {
     expect(ratings.map((r) => r.rating)).toEqual(Array(pairs.length).fill(3));
     expect(await rows('pending_ratings')).toBe(0);
   });
+
+  it('trades one refresh token for one new pair only', async () => {
+    await h.get('/login/getCode', { mobile: '13500000032' });
+    const signedIn = await h.post('/login/yzmLogin', { code: h.outbox.latestFor('13500000032')?.code, mobile: '13500000032', channel: 'android' });
+    const { refreshToken } = signedIn.data as { refreshToken: string };
+    const codes = await together(() => h.post('/login/refreshToken', { refreshToken }));
+    expect(codes.filter((c) => c === 200)).toHaveLength(1);
+    expect(codes.filter((c) => c === 10002)).toHaveLength(COPIES - 1);
+  });
 });

@@ -62,7 +62,9 @@ export class TokenService {
       .where('refresh_hash', '=', hash(refreshToken))
       .executeTakeFirst();
     if (!row || Number(row.refresh_expires_at) <= this.clock.now()) return null;
-    await this.db.deleteFrom('tokens').where('id', '=', row.id).execute();
+    // Only the trade that removes the old pair gets a new one, even when copies arrive together.
+    const traded = await this.db.deleteFrom('tokens').where('id', '=', row.id).executeTakeFirst();
+    if (Number(traded.numDeletedRows) !== 1) return null;
     return this.issue(row.user_id);
   }
 
