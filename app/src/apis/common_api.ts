@@ -1,9 +1,13 @@
 import { Env } from '../services/network/env';
 import { HttpService, type UploadSource } from '../services/network/http';
+import { kRetcodeLocalFailure } from '../services/network/response_model';
 
-/** A failed upload, with the message the screens show. */
+/** A failed upload. Its message is for the log; `serverMessage` is the server's own reason, when it refused the file. */
 export class UploadError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly serverMessage?: string,
+  ) {
     super(message);
     this.name = 'UploadError';
   }
@@ -18,7 +22,8 @@ export class CommonAPI {
       // A success without an address names no picture: reported as a failed upload.
       const address = typeof response.data === 'string' || typeof response.data === 'number' ? String(response.data) : '';
       if (response.retcode !== 200 || address === '') {
-        throw new UploadError(`Upload failed: ${response.retmsg ?? 'Unknown error during upload'}`);
+        const refused = response.retcode !== kRetcodeLocalFailure && response.retcode !== 200 && response.retmsg ? response.retmsg : undefined;
+        throw new UploadError(`Upload failed: ${response.retmsg ?? 'Unknown error during upload'}`, refused);
       }
       return address.includes('http') ? address : `${Env.storageBase}${address.replace(/^\/+/, '')}`;
     } catch (error) {

@@ -5,12 +5,13 @@ import { Registry } from '../../framework/registry';
 import { setUpSession, tearDownSession, type Doubles } from '../../integration/doubles';
 import { PetModel } from '../../models/pet_model';
 import { imagePicker, type ImagePickerAdapter, type PicturePermission } from '../../platform/image_picker';
+import { HttpService } from '../../services/network/http';
 import { ResponseModel } from '../../services/network/response_model';
 import { DogController } from '../../store/dog_controller';
 import { CommonUtils } from '../../utils/common';
 import { DogDetailController } from './controller';
 import { dateWheelRange, dateWheelStart } from './date_wheel_sheet';
-import { GetPicture } from './get_picture';
+import { GetPicture, kUnreadablePictureMessage } from './get_picture';
 import { barrenIndex, barrenText, sexIndex, sexText } from './pet_field_texts';
 import { HTClassPrivacyAlertManager } from './privacy_alert_manager';
 
@@ -157,10 +158,25 @@ describe('the avatar', () => {
     c.avatarUpdated('blob:local#1.jpg');
     await c.saveButtonAction();
     expect(saved[0].petHead).toBe('http://files.test/old.jpg');
-    fail(new UploadError('Upload failed: 只能上传图片'));
-    await vi.waitFor(() => expect(doubles.toasts).toContain('fail:Upload failed: 只能上传图片'));
+    fail(new UploadError('Upload failed: 只能上传图片', '只能上传图片'));
+    await vi.waitFor(() => expect(doubles.toasts).toContain('fail:上传失败：只能上传图片'));
     expect(c.dogModel.petHead).toBe('http://files.test/old.jpg');
     expect(c.avatarPath).toBe('blob:local#1.jpg');
+  });
+
+  it.each([
+    ['a refusal shows the server’s reason', new ResponseModel({ retcode: 413, retmsg: '图片不能超过10MB' }), 'fail:上传失败：图片不能超过10MB'],
+    ['a refusal without a reason', new ResponseModel({ retcode: 400 }), 'fail:上传失败，请稍后重试'],
+    ['a transport failure', ResponseModel.failure('Network Error'), 'fail:上传失败，请稍后重试'],
+  ])('%s in Chinese and logs the upload’s own text', async (_label, envelope, toast) => {
+    vi.spyOn(HttpService.prototype, 'upload').mockResolvedValue(envelope);
+    const c = form(new PetModel({ id: 3, petName: '旺财' }));
+    c.setName('旺财二号');
+    await c.updateImage('blob:local#1.jpg');
+    expect(doubles.toasts.at(-1)).toBe(toast);
+    expect(doubles.logs.some((l) => l.startsWith('updateImage e = Upload failed: '))).toBe(true);
+    expect(c.name).toBe('旺财二号');
+    expect(c.dogModel.petHead).toBeUndefined();
   });
 });
 
@@ -208,6 +224,14 @@ describe('picture source', () => {
     expect(await GetPicture.showActionSheet()).toBeNull();
     expect(calls).toEqual(requests);
     expect(doubles.toasts).toContain(`fail:${message}`);
+  });
+
+  it('tells the user when the chosen file cannot be read as a picture', async () => {
+    vi.spyOn(Nav, 'bottomSheet').mockResolvedValue('albumKey');
+    vi.mocked(CommonUtils.compressImageToFile).mockResolvedValue(null);
+    picker({ storage: true }, { photos: true, storage: true });
+    expect(await GetPicture.showActionSheet()).toBeNull();
+    expect(doubles.toasts).toContain(`fail:${kUnreadablePictureMessage}`);
   });
 
   it('gives none when the sheet is closed without a choice', async () => {

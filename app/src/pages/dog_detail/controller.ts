@@ -1,7 +1,7 @@
 // The pet form: adds a new dog or edits one. It works on a copy of the record,
 // so that nothing shows as saved before the server has accepted it.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CommonAPI } from '../../apis/common_api';
+import { CommonAPI, UploadError } from '../../apis/common_api';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { PetModel } from '../../models/pet_model';
@@ -13,6 +13,8 @@ import { showDateWheel } from './date_wheel_sheet';
 import { GetPicture } from './get_picture';
 import { barrenCodeOf, barrenIndex, kBarrenOptions, kSexOptions, sexIndex } from './pet_field_texts';
 import { showBottomSelectHeaderDialog } from './select_header_dialog';
+
+export const kUploadFailedMessage = '上传失败，请稍后重试';
 
 /** A copy of the record under "dog" (a record, or its JSON as a route link carries it); else a new one. */
 function petOf(given: unknown): PetModel {
@@ -154,7 +156,10 @@ export class DogDetailController {
     try {
       address = await CommonAPI.uploadSource(path);
     } catch (error) {
-      CustomToast.fail(error instanceof Error ? error.message : String(error));
+      // The error's own text is for the log; the user reads the server's reason, or a general one.
+      Console.log(`updateImage e = ${error instanceof Error ? error.message : String(error)}`);
+      const reason = error instanceof UploadError ? error.serverMessage : undefined;
+      CustomToast.fail(reason ? `上传失败：${reason}` : kUploadFailedMessage);
       return;
     }
     CustomToast.dismiss();

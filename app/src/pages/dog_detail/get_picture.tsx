@@ -10,6 +10,8 @@ import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { HTClassPrivacyAlertManager } from './privacy_alert_manager';
 
+export const kUnreadablePictureMessage = '无法读取这张图片，请选择其他图片';
+
 type SheetKey = 'camareKey' | 'albumKey';
 
 function CameraIcon(): ReactElement {
@@ -110,6 +112,9 @@ export class GetPicture {
   private static async _pickImage(source: PictureSource): Promise<string | null> {
     const picked = await imagePicker.get().pickImage(source);
     if (!picked) return null;
-    return CommonUtils.compressImageToFile(picked);
+    const compressed = await CommonUtils.compressImageToFile(picked);
+    // A file that is no picture (or one the device cannot read) cannot be compressed.
+    if (!compressed) CustomToast.fail(kUnreadablePictureMessage);
+    return compressed;
   }
 }
