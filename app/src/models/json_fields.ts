@@ -40,13 +40,17 @@ export function asJsonMap(value: unknown, record: string): JsonMap {
   return value;
 }
 
-/** Parses `text` as JSON and requires an object; used for records kept as JSON text. */
+/**
+ * Parses `text` as JSON and requires an object; used for records kept as JSON
+ * text. The parser's own message is left out: it quotes the text, and a
+ * stored token record must not reach a log.
+ */
 export function parseJsonMap(text: string, record: string): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    throw new JsonFieldError(record, '(root)', `not JSON (${error instanceof Error ? error.message : String(error)})`);
+  } catch {
+    throw new JsonFieldError(record, '(root)', `not JSON (${text.length} characters)`);
   }
   return asJsonMap(value, record);
 }

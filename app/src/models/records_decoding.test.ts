@@ -9,7 +9,7 @@ import { NotificationModel } from './notification_model';
 import { PetModel } from './pet_model';
 import { RecommendCourseModel } from './recommend_course_model';
 import { RecommendLessonModel } from './recommend_lesson_model';
-import { TokenModel } from './token_model';
+import { TokenModel, tokenFromJsonString } from './token_model';
 import { TrainingCountStatisticsModel } from './training_count_statistics_model';
 import { UserModel, userFromJsonString, userToJsonString } from './user_model';
 
@@ -145,6 +145,11 @@ describe('user, pet and banner records', () => {
 
   it.each(['', 'not json', '[]', 'null'])('refuses stored account text %j', (text) => {
     expect(() => userFromJsonString(text)).toThrow(JsonFieldError);
+  });
+
+  it.each(['secret-tok-123', '{"token":"secret-tok-123"'])('names no part of unreadable stored token text %j in its error', (text) => {
+    expect(() => tokenFromJsonString(text)).toThrow(JsonFieldError);
+    expect(() => tokenFromJsonString(text)).not.toThrow(/secret/);
   });
 
   it.each([
