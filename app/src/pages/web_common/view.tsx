@@ -8,7 +8,7 @@ import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { HTClassWebCommonViewController } from './controller';
 import { guardFrameLinks, watchFrameUnload } from './frame_guard';
-import type { WebViewController } from './web_view_controller';
+import type { BlockedReason, WebViewController } from './web_view_controller';
 import './web_common.css';
 
 export const HTClassWebCommonView = observer(function HTClassWebCommonView(): ReactElement {
@@ -37,10 +37,24 @@ export const HTClassWebCommonView = observer(function HTClassWebCommonView(): Re
           />
         )}
         {web && web.initialUrl !== '' ? <WebFrame web={web} title={controller.htVarParams.htVarTitle} /> : null}
+        {web?.blockedReason ? <BlockedNotice reason={web.blockedReason} /> : null}
       </div>
     </div>
   );
 });
+
+/** Shown instead of the frame when the address is not opened. */
+export function blockedText(reason: BlockedReason): string {
+  return reason === 'refused' ? '该页面不支持在应用内打开' : '页面地址无效，无法打开';
+}
+
+function BlockedNotice({ reason }: { reason: BlockedReason }): ReactElement {
+  return (
+    <p role="status" data-testid="web-common-blocked" style={blockedStyle}>
+      {blockedText(reason)}
+    </p>
+  );
+}
 
 function WebFrame({ web, title }: { web: WebViewController; title: string }): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -84,6 +98,16 @@ const doneStyle: CSSProperties = {
 };
 
 const bodyStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+
+const blockedStyle: CSSProperties = {
+  margin: 0,
+  padding: `${u(120)} ${u(30)} 0`,
+  textAlign: 'center',
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(15),
+  lineHeight: u(22),
+  color: AppTheme.colors.secondary,
+};
 
 const frameStyle: CSSProperties = {
   display: 'block',

@@ -3,6 +3,7 @@ import { Nav } from '../../framework/navigator';
 import { HTClassWebCommonParamsModel, kWebCommonParamsKey } from '../../models/web_common_params_model';
 import { kDefaultRefusedVideoPrefix } from '../../services/network/document_settings';
 import { HTClassWebCommonViewController } from './controller';
+import { blockedText } from './view';
 import { WebViewController } from './web_view_controller';
 
 const docUrl = 'https://docs.example.com/docs/user-agreement.html';
@@ -41,6 +42,17 @@ describe('WebViewController', () => {
   ])('loads "%s" as "%s"', (url, loaded) => {
     const web = new WebViewController(url, kDefaultRefusedVideoPrefix, { onPageStarted: vi.fn(), onPageFinished: vi.fn() }, 'https://app.example.com/index.html');
     expect(web.initialUrl).toBe(loaded);
+  });
+
+  it.each([
+    [`${kDefaultRefusedVideoPrefix}watch?v=1`, 'refused', '该页面不支持在应用内打开'],
+    ['javascript:alert(1)', 'invalid', '页面地址无效，无法打开'],
+    ['', 'invalid', '页面地址无效，无法打开'],
+    [docUrl, undefined, undefined],
+  ])('"%s" is blocked as %s and tells the user "%s"', (url, reason, text) => {
+    const web = new WebViewController(url, kDefaultRefusedVideoPrefix, { onPageStarted: vi.fn(), onPageFinished: vi.fn() });
+    expect(web.blockedReason).toBe(reason);
+    if (web.blockedReason) expect(blockedText(web.blockedReason)).toBe(text);
   });
 
   it('refuses links to the video site and allows the rest', () => {

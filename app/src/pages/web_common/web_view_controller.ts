@@ -39,9 +39,14 @@ function channelText(data: unknown): string | undefined {
   return undefined;
 }
 
+/** Why the first address is not loaded: a refused video-site address, or no http(s) address at all. */
+export type BlockedReason = 'refused' | 'invalid';
+
 export class WebViewController {
   /** The address first loaded; empty when it was refused or is not an http(s) address. */
   readonly initialUrl: string;
+  /** Set when nothing is loaded, saying why. */
+  readonly blockedReason: BlockedReason | undefined;
   /** The only origin whose messages reach the channels. */
   readonly pageOrigin: string | undefined;
   private readonly channels = new Map<string, ChannelHandler>();
@@ -54,7 +59,8 @@ export class WebViewController {
   ) {
     const origin = originOf(url, base);
     const absolute = origin ? new URL(url, base).href : '';
-    const refused = absolute === '' || isRefusedNavigation(absolute, refusedPrefix);
+    this.blockedReason = absolute === '' ? 'invalid' : isRefusedNavigation(absolute, refusedPrefix) ? 'refused' : undefined;
+    const refused = this.blockedReason !== undefined;
     this.initialUrl = refused ? '' : absolute;
     this.pageOrigin = refused ? undefined : origin;
   }
