@@ -51,6 +51,26 @@ describe('SMS codes', () => {
     expect((await h.post('/login/yzmLogin', { code: last, mobile })).retcode).toBe(400);
   });
 
+  it('counts guesses sent together one by one, so twenty at once still get only five tries', async () => {
+    const mobile = '13900000004';
+    await h.get('/login/getCode', { mobile });
+    const code = h.outbox.latestFor(mobile)!.code;
+    const guesses = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
+    await Promise.all(guesses.map((guess) => h.post('/login/yzmLogin', { code: guess, mobile })));
+    const [row] = await h.app.ctx.db.selectFrom('sms_codes').select('attempts').where('mobile', '=', mobile).execute();
+    expect(row.attempts).toBe(5);
+    expect((await h.post('/login/yzmLogin', { code, mobile })).retmsg).toContain('次数过多');
+  });
+
+  it('limits code requests per client address across numbers', async () => {
+    await h.close();
+    h = await harness({ SMS_PER_HOUR_PER_ADDRESS: '2' });
+    expect((await h.get('/login/getCode', { mobile: '13900000021' })).retcode).toBe(200);
+    expect((await h.get('/login/getCode', { mobile: '13900000022' })).retcode).toBe(200);
+    expect((await h.get('/login/getCode', { mobile: '13900000023' })).retcode).toBe(429);
+    expect(h.outbox.latestFor('13900000023')).toBeNull();
+  });
+
   it('rejects a malformed number without sending anything', async () => {
     for (const mobile of ['123', '23900000000', '1390000000a', '']) {
       expect((await h.get('/login/getCode', { mobile })).retcode).toBe(400);
@@ -147,9 +167,14 @@ describe('sign-in vendors (sandbox) and account changes', () => {
 
   it('updateUserData changes name and avatar but never an unverified number or WeChat id', async () => {
     const a = await h.signIn('13600000010');
+    const refused = [
+      { nickName: '改名', mobile: '13600000099' },
+      { nickName: '改名', openId: 'someone-else' },
+    ];
+    for (const body of refused) expect((await h.post('/user/updateUserData', body, a)).retcode).toBe(400);
     const res = await h.post(
       '/user/updateUserData',
-      { nickName: ' 小明 ', headUrl: 'https://cdn.example.com/a.jpg', mobile: '13600000099', openId: 'someone-else' },
+      { nickName: ' 小明 ', headUrl: 'https://cdn.example.com/a.jpg', mobile: '13600000010', openId: null },
       a,
     );
     expect(res.retcode).toBe(200);

@@ -63,7 +63,15 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const userId = userOf(request);
-        const { nickName, headUrl } = request.body;
+        const { nickName, headUrl, mobile, openId } = request.body;
+        // Phone number and WeChat binding change only through their verified flows
+        // (bindMobile, bindOpenId): here they may only repeat the bound values.
+        if (typeof mobile === 'string' || typeof openId === 'string') {
+          const user = await userById(db, userId);
+          if (!user) throw invalidToken();
+          if (typeof mobile === 'string' && mobile.trim() !== (user.mobile ?? '')) throw badRequest('请通过更换手机号验证新号码');
+          if (typeof openId === 'string' && openId.trim() !== (user.open_id ?? '')) throw badRequest('请通过绑定微信修改微信账号');
+        }
         const changes: { nick_name?: string; head_url?: string } = {};
         if (typeof nickName === 'string') {
           const name = nickName.trim();
@@ -71,8 +79,6 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           changes.nick_name = name;
         }
         if (typeof headUrl === 'string') changes.head_url = checkHeadUrl(headUrl);
-        // Phone number and WeChat binding change only through their verified flows
-        // (bindMobile, bindOpenId); values sent here are not applied.
         if (Object.keys(changes).length > 0) {
           await db.updateTable('users').set(changes).where('id', '=', userId).execute();
         }

@@ -75,12 +75,20 @@ export class SmsCodeService {
       .orderBy('id', 'desc')
       .executeTakeFirst();
     if (!row || row.used || Number(row.expires_at) <= now) throw badRequest('验证码已失效，请重新获取');
-    if (row.attempts >= this.rules.maxAttempts) throw badRequest('验证码错误次数过多，请重新获取');
+    // Each guess first claims one of the code's attempts in a single statement, so guesses
+    // sent together cannot share an attempt and get past the cap.
+    const counted = await this.db
+      .updateTable('sms_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('attempts', '<', this.rules.maxAttempts)
+      .executeTakeFirst();
+    if (Number(counted.numUpdatedRows) !== 1) throw badRequest('验证码错误次数过多，请重新获取');
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = digest(row.salt, mobile, code);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
-      await this.db.updateTable('sms_codes').set({ attempts: row.attempts + 1 }).where('id', '=', row.id).execute();
-      throw badRequest(row.attempts + 1 >= this.rules.maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
+      const fresh = await this.db.selectFrom('sms_codes').select('attempts').where('id', '=', row.id).executeTakeFirst();
+      throw badRequest((fresh?.attempts ?? this.rules.maxAttempts) >= this.rules.maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
     }
     const claimed = await this.db
       .updateTable('sms_codes')
