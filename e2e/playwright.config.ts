@@ -1,6 +1,9 @@
 // Browser tests: Debian's Chromium in a 375 × 812 phone viewport with touch
-// and the zh-CN locale, against the built app served by the reference server
-// (a fresh data directory per run).
+// and the zh-CN locale, against the app served by the reference server (a
+// fresh data directory per run). The app is built for the run into a directory
+// of its own with the browser-test handle (VITE_TEST_HANDLE=1), so the
+// production build in app/dist never carries it and rebuilding app/dist
+// during a run changes nothing.
 import { defineConfig } from '@playwright/test';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,16 +18,23 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 // Playwright loads this file in every worker too; only the first load makes the directory.
 process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'tovimo-e2e-'));
+process.env.E2E_APP_DIR ??= mkdtempSync(path.join(tmpdir(), 'tovimo-e2e-app-'));
+const appDir = process.env.E2E_APP_DIR;
+const buildApp = `npx vite build app --outDir ${JSON.stringify(appDir)} --emptyOutDir --logLevel warn`;
 
-const withServer = existsSync(path.join(root, 'server', 'src', 'main.ts'));
-const webServer = withServer
+const withServer: boolean = existsSync(path.join(root, 'server', 'src', 'main.ts'));
+const webServer: { command: string; cwd: string; env: Record<string, string> } = withServer
   ? {
-      // Node itself (no npx wrapper), so that stopping the command stops the server.
-      command: 'node --import tsx server/src/main.ts serve',
+      // The server runs as Node itself (exec, no npx wrapper), so that stopping the command stops it.
+      command: `${buildApp} && exec node --import tsx server/src/main.ts serve`,
       cwd: root,
-      env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR },
+      env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, APP_DIST_DIR: appDir, VITE_TEST_HANDLE: '1' },
     }
-  : { command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`, cwd: path.join(root, 'app') };
+  : {
+      command: `${buildApp} && exec npx vite preview app --outDir ${JSON.stringify(appDir)} --port ${port} --strictPort --host 127.0.0.1`,
+      cwd: root,
+      env: { VITE_TEST_HANDLE: '1' },
+    };
 
 export default defineConfig({
   testDir: './tests',

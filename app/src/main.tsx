@@ -2,7 +2,7 @@
 import './framework/antd_compat';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startNavigation } from './app';
-import { Nav } from './framework/navigator';
+import { installBrowserTestHandle } from './framework/browser_test_handle';
 import { systemUi } from './platform/system_ui';
 import { AppTheme } from './theme';
 
@@ -19,21 +19,9 @@ function applySystemStyle(): void {
     .catch((error: unknown) => console.error('System bars: the style could not be set', error));
 }
 
-/** A small handle for the browser console and browser tests: routes open by name, guards apply. */
-function exposeHandle(): void {
-  Object.defineProperty(window, '__tovimo', {
-    value: Object.freeze({
-      toNamed: (name: string, args?: Record<string, unknown>) => void Nav.toNamed(name, args),
-      hasRoute: (name: string) => Nav.hasRoute(name),
-      get currentRoute() {
-        return Nav.currentRoute;
-      },
-    }),
-  });
-}
-
 applySystemStyle();
-exposeHandle();
+// Browser-test builds only (VITE_TEST_HANDLE=1): the whole branch is dropped from other builds.
+if (import.meta.env.VITE_TEST_HANDLE === '1') installBrowserTestHandle(window);
 startNavigation();
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);

@@ -3,19 +3,20 @@ import { expectRoute, keepScreenshot, openApp } from './support';
 
 interface AppHandle {
   toNamed(name: string, args?: Record<string, unknown>): void;
-  hasRoute(name: string): boolean;
+  readonly currentArgs: Readonly<Record<string, unknown>>;
 }
 
-test('a guarded route opened without a token lands on one-key sign-in', async ({ page }) => {
-  await openApp(page);
-  const built = await page.evaluate(() => {
-    const app = (window as unknown as { __tovimo: AppHandle }).__tovimo;
-    return app.hasRoute('/myPlan') && app.hasRoute('/loginHt');
-  });
-  test.skip(!built, 'the plan list and the sign-in screen are not in the route table yet');
-
-  await page.evaluate(() => (window as unknown as { __tovimo: AppHandle }).__tovimo.toNamed('/myPlan'));
-  await expectRoute(page, '/loginHt');
-  await keepScreenshot(page, 'guard-sign-in');
-  expect(await page.locator('.tv-route[data-route="/myPlan"]').count()).toBe(0);
+test.describe('a guarded route opened without a token lands on one-key sign-in', () => {
+  for (const guarded of ['/dogDetail', '/courseProgress']) {
+    test(guarded, async ({ page }) => {
+      await openApp(page);
+      await page.evaluate((name) => (window as unknown as { __tovimo: AppHandle }).__tovimo.toNamed(name, { id: 1 }), guarded);
+      await expectRoute(page, '/loginHt');
+      // The asked route is not passed on; the sign-in screen gets exactly {"onepass": true}.
+      const args = await page.evaluate(() => (window as unknown as { __tovimo: AppHandle }).__tovimo.currentArgs);
+      expect(args).toEqual({ onepass: true });
+      await expect(page.locator(`.tv-route[data-route="${guarded}"]`)).toHaveCount(0);
+      await keepScreenshot(page, `guard-${guarded.slice(1)}`);
+    });
+  }
 });
