@@ -62,6 +62,13 @@ describe('SMS codes', () => {
     expect((await h.post('/login/yzmLogin', { code, mobile })).retmsg).toContain('次数过多');
   });
 
+  it('sends one code when requests for a number arrive together', async () => {
+    const mobile = '13900000005';
+    const answers = await Promise.all(Array.from({ length: 5 }, () => h.get('/login/getCode', { mobile })));
+    expect(answers.map((a) => a.retcode).sort()).toEqual([200, 429, 429, 429, 429]);
+    expect(await h.app.ctx.db.selectFrom('sms_codes').select('id').where('mobile', '=', mobile).execute()).toHaveLength(1);
+  });
+
   it('limits code requests per client address across numbers', async () => {
     await h.close();
     h = await harness({ SMS_PER_HOUR_PER_ADDRESS: '2' });

@@ -26,7 +26,22 @@ export class SmsCodeService {
     private readonly rules: SmsCodeRules,
   ) {}
 
+  /** The send in progress per number, so that requests arriving together are checked one after another. */
+  private readonly sending = new Map<string, Promise<void>>();
+
   async send(mobile: string): Promise<void> {
+    const before = this.sending.get(mobile) ?? Promise.resolve();
+    const mine = before.then(() => this.sendNow(mobile));
+    const tail = mine.catch(() => undefined);
+    this.sending.set(mobile, tail);
+    try {
+      await mine;
+    } finally {
+      if (this.sending.get(mobile) === tail) this.sending.delete(mobile);
+    }
+  }
+
+  private async sendNow(mobile: string): Promise<void> {
     const now = this.clock.now();
     const recent = await this.db
       .selectFrom('sms_codes')
