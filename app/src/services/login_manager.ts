@@ -1,9 +1,9 @@
 import { TokenModel } from '../models/token_model';
 import { push } from '../platform/push';
 import { isRefreshTargetRegistered, refreshTarget } from '../store/refresh_targets';
-import { UserStore } from '../store/user';
 import { Console } from '../utils/console';
 import { isJsonMap, type ResponseModel } from './network/response_model';
+import { sessionStore } from './session_access';
 
 export const kPushAliasDelayMs = 100;
 
@@ -23,7 +23,7 @@ export class LoginManager {
     try {
       if (!isJsonMap(response.data)) throw new Error('sign-in data is not a token record');
       const token = TokenModel.fromJson(response.data);
-      const store = UserStore.to;
+      const store = sessionStore();
       await store.ready;
       await store.setTokenModel(token);
       await store.setUserInfo();

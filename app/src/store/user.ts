@@ -4,12 +4,13 @@ import { Registry } from '../framework/registry';
 import { type TokenModel, tokenFromJsonString, tokenToJsonString } from '../models/token_model';
 import { UserModel, userFromJsonString, userToJsonString } from '../models/user_model';
 import { isJsonMap } from '../services/network/response_model';
+import { bindSessionStore, type SessionAccess } from '../services/session_access';
 import { StorageService } from '../services/local/storage';
 import { Console } from '../utils/console';
 import { kDidAgreeTerms, kLocalAccount, kLocalToken, kLocalTokenModel } from './storage_keys';
 
 /** The session: token record, signed-in user and the terms agreement, mirrored on the device. */
-export class UserStore {
+export class UserStore implements SessionAccess {
   static get to(): UserStore {
     return Registry.find(UserStore);
   }
@@ -132,3 +133,4 @@ export class UserStore {
   }
 }
 
+bindSessionStore(UserStore);

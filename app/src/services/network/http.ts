@@ -2,9 +2,9 @@ import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestCo
 import { Registry } from '../../framework/registry';
 import { deviceId } from '../../platform/device_id';
 import { packageInfo } from '../../platform/package_info';
-import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
+import { sessionStore } from '../session_access';
 import { Env } from './env';
 import { ConnectTimeoutReason } from './failure_kind';
 import { redactedLogText, redactText } from './redact';
@@ -82,7 +82,7 @@ export class HttpService {
 
   /** Headers computed afresh for every request. */
   async _getHeaders(): Promise<RequestHeaders> {
-    const store = UserStore.to;
+    const store = sessionStore();
     await store.ready;
     const headers: RequestHeaders = {};
     const token = store.tokenModel?.token ?? '';

@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { cleanDataAfterSessionEnd } from '../../store/refresh_targets';
-import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
+import { sessionStore } from '../session_access';
 import { NoInternetConnectionError } from './failure_kind';
 import { kRetcodeInvalidToken, ResponseModel } from './response_model';
 
@@ -14,7 +14,7 @@ export class TokenInterceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     if (ResponseModel.fromJson(response.data).retcode === kRetcodeInvalidToken) {
       try {
-        await UserStore.to.logout();
+        await sessionStore().logout();
       } catch (error) {
         Console.log(`logout e = ${String(error)}`);
       }
@@ -28,7 +28,7 @@ export class TokenInterceptor {
     const body: unknown = error.response?.data;
     if (body !== undefined && body !== null && ResponseModel.fromJson(body).retcode === kRetcodeInvalidToken) {
       try {
-        await UserStore.to.cleanToken();
+        await sessionStore().cleanToken();
       } catch (cleanError) {
         Console.log(`cleanToken e = ${String(cleanError)}`);
       }
