@@ -155,6 +155,14 @@ describe('HomeController.bannerTapped', () => {
     expect(Nav.toNamed).not.toHaveBeenCalled();
   });
 
+  it('logs a target that fails while it opens', async () => {
+    Console.enabled = true;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.mocked(Nav.toNamed).mockRejectedValue(new Error('binding failed'));
+    new HomeController(() => undefined).bannerTapped(banner({ url: '/courseDetail' }));
+    await vi.waitFor(() => expect(log.mock.calls[0]?.[0]).toContain('bannerTapped error: Error: binding failed'));
+  });
+
   it('logs a route that does not exist and opens nothing', () => {
     Console.enabled = true;
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});

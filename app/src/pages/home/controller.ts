@@ -112,11 +112,13 @@ export class HomeController {
     if (banner.url === '') return;
     const args: Record<string, unknown> = {};
     if (banner.targetId) Object.assign(args, banner.targetId);
+    const logError = (error: unknown) => Console.log(`bannerTapped error: ${String(error)}`);
     try {
       if (!Nav.hasRoute(banner.url)) throw new Error(`no route is named "${banner.url}"`);
-      void Nav.toNamed(banner.url, args);
+      // A target that fails while it is being built rejects the opening.
+      Nav.toNamed(banner.url, args).catch(logError);
     } catch (error) {
-      Console.log(`bannerTapped error: ${String(error)}`);
+      logError(error);
     }
   }
 }
