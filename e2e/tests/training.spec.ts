@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
 import {
   endTraining,
@@ -233,4 +234,80 @@ test('a session the server could not be reached for is recorded at the next star
   await page.reload();
   await expectRoute(page, '/main');
   await expect.poll(() => storedSessions(petId)).toEqual([expect.objectContaining({ edu_time: 65, rating: null })]);
+});
+
+test('bad input: an unknown lesson or course, a lesson without pictures or steps, a course without days', async ({ page, request }) => {
+  const { petId } = await signedInWithPet(page, request, '13966660006');
+
+  // A lesson the server does not know: an empty screen that still runs and ends a session.
+  await openRoute(page, '/clickerTraining', { lessonId: 990001 });
+  await expectRoute(page, '/clickerTraining');
+  const unknown = trainingScreen(page);
+  await expect(unknown.getByTestId('picture-strip-empty')).toBeVisible();
+  await expect(unknown.getByTestId('preparation-block')).toContainText('0步');
+  await expect(unknown.getByTestId('preparation-block')).toContainText('0分钟');
+  await startTraining(page);
+  await trainFor(page, 61);
+  await endTraining(page);
+  await expectRoute(page, '/trainingCongratulations');
+  // Without a planned duration every second is a run.
+  await expect(resultScreen(page).getByTestId('result-times')).toHaveText('61次');
+  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  await expectRoute(page, '/main');
+  expect(storedSessions(petId)).toEqual([]);
+
+  // A lesson with a preparation picture but no step pictures, no step texts and a planned time of 0.
+  await page.route('**/quorvateachapi/unlogin/getLessonDetailsNew**', (route) =>
+    route.fulfill({
+      json: { retcode: 200, retmsg: '成功', data: { id: 1, title: '空白练习', eduTime: 0, prepareImage: 'http://127.0.0.1/none.png' } },
+    }),
+  );
+  await openRoute(page, '/clickerTraining', { lessonId: 1 });
+  await expectRoute(page, '/clickerTraining');
+  const bare = trainingScreen(page);
+  await expect(bare.getByRole('heading', { name: '空白练习' })).toBeVisible();
+  await expect(bare.getByTestId('picture-strip-empty')).toBeVisible();
+  await expect(bare.getByTestId('preparation-block')).toContainText('0步');
+  await startTraining(page);
+  await trainFor(page, 30);
+  await endTraining(page);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expectRoute(page, '/main');
+  await bare.waitFor({ state: 'detached' });
+  await openRoute(page, '/clickerTraining', { lessonId: 1 });
+  await startTraining(page);
+  await trainFor(page, 61);
+  await endTraining(page);
+  await expectRoute(page, '/trainingCongratulations');
+  await expect(resultScreen(page).getByTestId('result-times')).toHaveText('0次');
+  await expect.poll(() => storedSessions(petId)).toEqual([expect.objectContaining({ lesson_id: 1, edu_time: 61 })]);
+  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  await expectRoute(page, '/main');
+  await page.unroute('**/quorvateachapi/unlogin/getLessonDetailsNew**');
+
+  // A course the server does not know: only the app bar, and back still leaves it.
+  await openRoute(page, '/courseDetail', { courseId: 990002 });
+  await expectRoute(page, '/courseDetail');
+  await expect(courseScreen(page).getByTestId('course-bottom-bar')).toHaveCount(0);
+  await courseScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/main');
+
+  // A joined course without days: the directory says so and the training button has nothing to open.
+  await page.route('**/quorvateachapi/unlogin/getTolDetailsNew**', (route) =>
+    route.fulfill({
+      json: {
+        retcode: 200,
+        retmsg: '成功',
+        data: { id: 990003, title: '空课程', totalEdu: 0, totalDay: 0, isPetLesson: 1, eduCount: 0, dayList: [] },
+      },
+    }),
+  );
+  await openRoute(page, '/courseDetail', { courseId: 990003 });
+  const empty = courseScreen(page);
+  await expect(empty.getByTestId('course-title')).toHaveText('空课程');
+  await expect(empty.getByTestId('course-progress')).toHaveText('当前进度0/0');
+  await expect(empty.getByTestId('lesson-dir')).toHaveText('暂无课程安排');
+  await empty.getByTestId('begin-training').click();
+  await expect(page.getByText('该课程暂无练习')).toBeVisible();
+  await expectRoute(page, '/courseDetail');
 });
