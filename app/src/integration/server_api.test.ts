@@ -170,6 +170,57 @@ describe('against the reference server', () => {
     expect(address).toMatch(/\.png$|\/[\w-]+$/);
   });
 
+  it('removes a pet', async () => {
+    expect((await DogAPI.addDog(new PetModel({ petName: '临时', petSex: 2, isBarren: 1, variety: '泰迪' }))).retcode).toBe(200);
+    const named = async (name: string) =>
+      ((await DogAPI.getDogs()).data as Record<string, unknown>[]).map((p) => PetModel.fromJson(p)).filter((p) => p.petName === name);
+    const [pet] = await named('临时');
+    expect((await DogAPI.deleteDog(pet)).retcode).toBe(200);
+    expect(await named('临时')).toEqual([]);
+  });
+
+  it('signs in with the vendors\' sandbox credentials and binds a phone number and WeChat', async () => {
+    const wechatSignIn = await AccountAPI.onePassLoginWechat({ code: 'sandbox-wechat:wx-user', channel: 'android', device: '' });
+    expect(wechatSignIn.retcode).toBe(200);
+    expect(UserStore.to.hasToken).toBe(true);
+    const wechatUser = UserStore.to.userInfo?.id;
+    expect(wechatUser).toBeTruthy();
+
+    const appleSignIn = await AccountAPI.onePassLoginApple({
+      identityToken: '',
+      channel: 'android',
+      device: 'device-uuid-1',
+      authorizationCode: 'sandbox-apple:apple-user',
+      email: '',
+      appleId: '',
+      familyName: '',
+      givenName: '',
+    });
+    expect(appleSignIn.retcode).toBe(200);
+    const appleUser = UserStore.to.userInfo?.id;
+    expect(appleUser).toBeTruthy();
+    expect(appleUser).not.toBe(wechatUser);
+
+    const boundMobile = '13800138002';
+    expect((await AccountAPI.hasLoginBindPhoneGetVerifyCode(boundMobile)).retcode).toBe(200);
+    const code = (await server.latestSmsCode(boundMobile)) ?? '';
+    expect((await AccountAPI.hasLoginBindPhoneWithVerifyCode(code, boundMobile)).retcode).toBe(200);
+    expect(await UserStore.to.setUserInfo()).toBe(true);
+    expect(UserStore.to.userInfo?.mobile).toBe(boundMobile);
+
+    expect((await AccountAPI.hasLoginBindWechat('sandbox-wechat:apple-user-wx')).retcode).toBe(200);
+    expect(UserStore.to.hasToken).toBe(true);
+    expect(UserStore.to.userInfo?.openId).toBeTruthy();
+
+    // The carrier check of the bound number signs in to the same account.
+    expect((await AccountAPI.onePassLogin(`sandbox-onekey:${boundMobile}`)).retcode).toBe(200);
+    expect(UserStore.to.userInfo?.id).toBe(appleUser);
+    const log = doubles.logs.join('\n');
+    for (const secret of [code, 'sandbox-wechat:', 'sandbox-apple:', 'sandbox-onekey:', UserStore.to.tokenModel?.token ?? '']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
   it('a rejected token ends the session; deleting the account works with a valid one', async () => {
     const token = UserStore.to.tokenModel as TokenModel;
     await UserStore.to.setTokenModel(new TokenModel({ token: 'not-a-real-token' }));
