@@ -1,4 +1,5 @@
 import { wechat, type WechatAnswer } from '../platform/wechat';
+import { WechatSettings } from '../services/wechat_settings';
 import { Console } from '../utils/console';
 
 export const kWechatAuthScope = 'snsapi_userinfo';
@@ -31,7 +32,7 @@ export class WechatAPI {
           complete(undefined);
         }
       };
-      sdk.register().catch(() => false);
+      sdk.register(WechatSettings.registration).catch(() => false);
       sdk.removeAllAnswerListeners();
       sdk.addAnswerListener(listener);
       sdk.sendAuth(kWechatAuthScope, state).then(

@@ -7,11 +7,17 @@ export type WechatAnswer =
 
 export type WechatAnswerListener = (answer: WechatAnswer) => void;
 
+/** What the app registers with the SDK: "wx" and 16 hexadecimal digits, and an HTTPS address. */
+export interface WechatRegistration {
+  appId: string;
+  universalLink: string;
+}
+
 export interface WechatAdapter {
   /** Whether the WeChat SDK can be used in this build. */
   readonly available: boolean;
-  /** Registers the app with the SDK (application id and universal link are settings). */
-  register(): Promise<boolean>;
+  /** Registers the app with the SDK under its application id and universal link (both platforms). */
+  register(registration: WechatRegistration): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   addAnswerListener(listener: WechatAnswerListener): void;
   removeAnswerListener(listener: WechatAnswerListener): void;

@@ -4,6 +4,7 @@ import { Registry } from '../../framework/registry';
 import { Global } from '../../global';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { UnavailableWechat, wechat } from '../../platform/wechat';
+import { kDefaultWechatAppId, kDefaultWechatUniversalLink } from '../../services/wechat_settings';
 import { HTClassSplashBinding } from './binding';
 import { HTClassSplashController } from './controller';
 
@@ -66,6 +67,7 @@ describe('open screen', () => {
     expect(store.values.get('FirstLoadAppKey')).toBe('false');
     expect(init).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith({ appId: kDefaultWechatAppId, universalLink: kDefaultWechatUniversalLink });
     expect(Nav.offAllNamed).toHaveBeenCalledWith('/main');
   });
 

@@ -9,6 +9,7 @@ import { Global } from '../../global';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value_store';
 import { wechat } from '../../platform/wechat';
 import { Routes } from '../../routes/routes';
+import { WechatSettings } from '../../services/wechat_settings';
 import { kFirstLoadAppKey } from '../../store/storage_keys';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
@@ -115,7 +116,7 @@ export class HTClassSplashController {
   htMethodConfigWeChat(): void {
     let registering: Promise<boolean>;
     try {
-      registering = wechat.get().register();
+      registering = wechat.get().register(WechatSettings.registration);
     } catch (error) {
       registering = Promise.reject(error);
     }
