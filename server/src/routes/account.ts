@@ -5,6 +5,7 @@ import { ApiError, RetCode, ok } from '../http/envelope.js';
 import { Channel, Mobile, nullable } from '../http/schemas.js';
 import { findOrCreateUser } from '../db/users.js';
 import { SigninRefused } from '../services/signin/types.js';
+import { NoData, TokenAnswer } from '../http/responses.js';
 
 const Credential = Type.String({ minLength: 1, maxLength: 4096 });
 const Text = Type.Optional(nullable(Type.String({ maxLength: 512 })));
@@ -30,7 +31,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/getCode',
-      { schema: { querystring: Type.Object({ mobile: Mobile, channel: Channel }) }, config: smsAddressLimit(ctx) },
+      { schema: { querystring: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData }, config: smsAddressLimit(ctx) },
       async (request) => {
         await smsCodes.send(request.query.mobile);
         return ok(null, '验证码已发送');
@@ -39,7 +40,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/yzmLogin',
-      { schema: { body: Type.Object({ code: Type.String({ maxLength: 16 }), mobile: Mobile, channel: Channel }) } },
+      { schema: { body: Type.Object({ code: Type.String({ maxLength: 16 }), mobile: Mobile, channel: Channel }), response: TokenAnswer } },
       async (request) => {
         const { mobile, code } = request.body;
         await smsCodes.verify(mobile, code.trim());
@@ -50,7 +51,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/oneKeyLogin',
-      { schema: { body: Type.Object({ shyToken: Credential, channel: Channel }) } },
+      { schema: { body: Type.Object({ shyToken: Credential, channel: Channel }), response: TokenAnswer } },
       async (request) => {
         const mobile = await vendor(() => signin.carrier.verify(request.body.shyToken));
         const userId = await findOrCreateUser(db, 'mobile', mobile, clock.now());
@@ -60,7 +61,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/wechatLogin',
-      { schema: { body: Type.Object({ code: Credential, channel: Channel, device: Text }) } },
+      { schema: { body: Type.Object({ code: Credential, channel: Channel, device: Text }), response: TokenAnswer } },
       async (request) => {
         const identity = await vendor(() => signin.wechat.exchange(request.body.code));
         const userId = await findOrCreateUser(db, 'open_id', identity.openId, clock.now(), identity);
@@ -82,6 +83,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             familyName: Text,
             givenName: Text,
           }),
+          response: TokenAnswer,
         },
       },
       async (request) => {
@@ -94,7 +96,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/refreshToken',
-      { schema: { body: Type.Object({ refreshToken: Credential }) } },
+      { schema: { body: Type.Object({ refreshToken: Credential }), response: TokenAnswer } },
       async (request) => {
         const renewed = await tokens.refresh(request.body.refreshToken);
         if (!renewed) throw new ApiError(RetCode.invalidToken, '登录已失效，请重新登录');

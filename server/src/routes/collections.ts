@@ -8,6 +8,7 @@ import { publicBase } from '../http/public_base.js';
 import { ownPet, requiredPet } from '../db/pet_access.js';
 import { petsPerCourse, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
+import { NoData } from '../http/responses.js';
 
 const CourseBody = Type.Object({ petId: OptionalId, totallessonId: OptionalId });
 const LessonBody = Type.Object({ petId: OptionalId, lessonId: OptionalId, totallessonId: OptionalId });
@@ -48,20 +49,20 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/add', { schema: { body: CourseBody } }, async (request) => {
+    app.post('/add', { schema: { body: CourseBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
       const pet = await requiredPet(db, userId, request.body.petId);
       await add(userId, pet.id, 'course', courseOf(request.body.totallessonId), 0);
       return ok(null, '收藏成功');
     });
 
-    app.post('/del', { schema: { body: CourseBody } }, async (request) => {
+    app.post('/del', { schema: { body: CourseBody, response: NoData } }, async (request) => {
       const pet = await requiredPet(db, userOf(request), request.body.petId);
       await remove(pet.id, 'course', courseOf(request.body.totallessonId), 0);
       return ok(null, '已取消收藏');
     });
 
-    app.post('/addSmall', { schema: { body: LessonBody } }, async (request) => {
+    app.post('/addSmall', { schema: { body: LessonBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
       const pet = await requiredPet(db, userId, request.body.petId);
       const lessonId = lessonOf(request.body.lessonId);
@@ -70,7 +71,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(null, '收藏成功');
     });
 
-    app.post('/delSmall', { schema: { body: LessonBody } }, async (request) => {
+    app.post('/delSmall', { schema: { body: LessonBody, response: NoData } }, async (request) => {
       const pet = await requiredPet(db, userOf(request), request.body.petId);
       await remove(pet.id, 'lesson', 0, lessonOf(request.body.lessonId));
       return ok(null, '已取消收藏');

@@ -4,6 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { requireUser } from '../http/auth.js';
 import { ApiError, RetCode, badRequest, ok } from '../http/envelope.js';
 import { sniffImage } from '../services/image_type.js';
+import { UploadAnswer } from '../http/responses.js';
 
 /** Picture uploads: images only (by content), size-capped, stored under random names. */
 export function fileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
@@ -12,7 +13,7 @@ export function fileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/fileUpload',
-      { schema: { querystring: Type.Object({ fileType: Type.Optional(Type.Integer()) }) } },
+      { schema: { querystring: Type.Object({ fileType: Type.Optional(Type.Integer()) }), response: UploadAnswer } },
       async (request) => {
         if (!request.isMultipart()) throw badRequest('请选择要上传的图片');
         const part = await request.file();

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, ok } from '../http/envelope.js';
+import { NoticeAnswer } from '../http/responses.js';
 
 const DEFAULT_NOTICE = { noticeTime: '20:00', noticeType: 1 };
 
@@ -21,14 +22,14 @@ export function noticeRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.get('/accpetNotice', async (request) => {
+    app.get('/accpetNotice', { schema: { response: NoticeAnswer } }, async (request) => {
       const row = await db.selectFrom('notices').selectAll().where('user_id', '=', userOf(request)).executeTakeFirst();
       return ok(row ? { noticeTime: row.notice_time, noticeType: row.notice_type } : DEFAULT_NOTICE);
     });
 
     app.post(
       '/accpetNotice',
-      { schema: { body: Type.Object({ noticeTime: Type.String({ maxLength: 16 }), noticeType: Type.Integer({ minimum: 0, maximum: 10 }) }) } },
+      { schema: { body: Type.Object({ noticeTime: Type.String({ maxLength: 16 }), noticeType: Type.Integer({ minimum: 0, maximum: 10 }) }), response: NoticeAnswer } },
       async (request) => {
         const userId = userOf(request);
         const time = normaliseNoticeTime(request.body.noticeTime);

@@ -8,6 +8,7 @@ import { badRequest, notFound, ok } from '../http/envelope.js';
 import { Id, nullable } from '../http/schemas.js';
 import { ownPet, type PetRow } from '../db/pet_access.js';
 import { isCalendarDate } from '../services/zoned_time.js';
+import { NewPetAnswer, NoData } from '../http/responses.js';
 
 const optional = <T extends Parameters<typeof nullable>[0]>(t: T) => Type.Optional(nullable(t));
 const DateText = Type.String({ maxLength: 40 });
@@ -116,7 +117,7 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(pets.map((p) => Object.fromEntries(Object.entries(present(p, current)).filter(([, v]) => v !== null))));
     });
 
-    app.post('/add', { schema: { body: PetBody } }, async (request) => {
+    app.post('/add', { schema: { body: PetBody, response: NewPetAnswer } }, async (request) => {
       const userId = userOf(request);
       const fields = petFields(request.body);
       const now = clock.now();
@@ -141,7 +142,7 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok({ id }, '添加成功');
     });
 
-    app.post('/edit', { schema: { body: PetBody } }, async (request) => {
+    app.post('/edit', { schema: { body: PetBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
       const pet = await ownPet(db, userId, idOf(request.body));
       const fields = petFields(request.body);
@@ -149,7 +150,7 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(null, '保存成功');
     });
 
-    app.post('/del', { schema: { body: PetBody } }, async (request) => {
+    app.post('/del', { schema: { body: PetBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
       const pet = await ownPet(db, userId, idOf(request.body));
       await db.transaction().execute(async (trx) => {
@@ -160,7 +161,7 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(null, '删除成功');
     });
 
-    app.post('/updateBingoType', { schema: { body: Type.Object({ petId: Id }) } }, async (request) => {
+    app.post('/updateBingoType', { schema: { body: Type.Object({ petId: Id }), response: NoData } }, async (request) => {
       const userId = userOf(request);
       const pet = await ownPet(db, userId, request.body.petId);
       const updated = await db.updateTable('users').set({ current_pet_id: pet.id }).where('id', '=', userId).executeTakeFirst();

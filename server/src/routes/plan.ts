@@ -9,6 +9,7 @@ import { ownPet, requiredPet } from '../db/pet_access.js';
 import { marksOfPet, petsPerCourse } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey } from '../services/catalogue.js';
+import { NoData } from '../http/responses.js';
 
 const PlanBody = Type.Object({ petId: OptionalId, totallessonId: Id });
 
@@ -28,7 +29,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/add', { schema: { body: PlanBody } }, async (request) => {
+    app.post('/add', { schema: { body: PlanBody, response: NoData } }, async (request) => {
       const pet = await requiredPet(db, userOf(request), request.body.petId);
       const courseId = request.body.totallessonId;
       if (!catalogue.courses.has(courseId)) throw notFound('课程不存在');
@@ -41,7 +42,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(null, '已加入训练计划');
     });
 
-    app.post('/del', { schema: { body: PlanBody } }, async (request) => {
+    app.post('/del', { schema: { body: PlanBody, response: NoData } }, async (request) => {
       const pet = await requiredPet(db, userOf(request), request.body.petId);
       if (!catalogue.courses.has(request.body.totallessonId)) throw notFound('课程不存在');
       await db

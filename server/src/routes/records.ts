@@ -8,6 +8,7 @@ import { badRequest, notFound, ok } from '../http/envelope.js';
 import { Id, OptionalId, nullable } from '../http/schemas.js';
 import { lockPet, ownPet, requiredPet } from '../db/pet_access.js';
 import { entryKey, type Catalogue } from '../services/catalogue.js';
+import { NoData, StatisticsAnswer } from '../http/responses.js';
 
 /** Seconds of one session: at most a day. */
 const EduTime = Type.Integer({ minimum: 0, maximum: 86_400 });
@@ -96,7 +97,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId }) } }, async (request) => {
+    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId }), response: NoData } }, async (request) => {
       const b = request.body;
       const pet = await requiredPet(db, userOf(request), b.petId);
       const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
@@ -150,7 +151,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/updateEduType',
-      { schema: { body: Type.Object({ ...SessionBody, eduType: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 4 }))) }) } },
+      { schema: { body: Type.Object({ ...SessionBody, eduType: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 4 }))) }), response: NoData } },
       async (request) => {
         const b = request.body;
         const pet = await requiredPet(db, userOf(request), b.petId);
@@ -193,7 +194,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.get('/eduData', { schema: { querystring: Type.Object({ petId: OptionalId }) } }, async (request) => {
+    app.get('/eduData', { schema: { querystring: Type.Object({ petId: OptionalId }), response: StatisticsAnswer } }, async (request) => {
       const zero = { todayCount: 0, todayTime: 0, totalCount: 0, totalTime: 0 };
       if (!request.query.petId) return ok(zero);
       const pet = await ownPet(db, userOf(request), request.query.petId);

@@ -6,6 +6,7 @@ import { badRequest, invalidToken, ok } from '../http/envelope.js';
 import { Channel, Mobile, nullable } from '../http/schemas.js';
 import { userById } from '../db/users.js';
 import { smsAddressLimit, vendor } from './account.js';
+import { NoData, TokenAnswer, UserAnswer } from '../http/responses.js';
 
 /** Accepts an http(s) picture address or a bare stored name; anything else (scripts, paths) is refused. */
 function checkHeadUrl(value: string): string {
@@ -20,7 +21,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.get('/userDetails', async (request) => {
+    app.get('/userDetails', { schema: { response: UserAnswer } }, async (request) => {
       const user = await userById(db, userOf(request));
       if (!user) throw invalidToken();
       const petId = user.current_pet_id;
@@ -34,19 +35,18 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         collectCount = Number(c?.n ?? 0);
         lessonCount = Number(l?.n ?? 0);
       }
-      const out: Record<string, unknown> = {
+      return ok({
         collectCount,
         headUrl: user.head_url,
         id: String(user.id),
         lessonCount,
+        ...(user.mobile ? { mobile: user.mobile } : {}),
         nickName: user.nick_name,
+        ...(user.open_id ? { openId: user.open_id } : {}),
+        ...(petId !== null ? { petId } : {}),
         sex: user.sex,
         visitorType: 0,
-      };
-      if (user.mobile) out.mobile = user.mobile;
-      if (user.open_id) out.openId = user.open_id;
-      if (petId !== null) out.petId = petId;
-      return ok(out);
+      });
     });
 
     app.post(
@@ -59,6 +59,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             mobile: Type.Optional(nullable(Type.String({ maxLength: 32 }))),
             openId: Type.Optional(nullable(Type.String({ maxLength: 200 }))),
           }),
+          response: NoData,
         },
       },
       async (request) => {
@@ -88,7 +89,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/validateMobile',
-      { schema: { body: Type.Object({ mobile: Mobile, channel: Channel }) }, config: smsAddressLimit(ctx) },
+      { schema: { body: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData }, config: smsAddressLimit(ctx) },
       async (request) => {
         const userId = userOf(request);
         const { mobile } = request.body;
@@ -102,7 +103,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/bindMobile',
-      { schema: { body: Type.Object({ code: Type.String({ maxLength: 16 }), mobile: Mobile }) } },
+      { schema: { body: Type.Object({ code: Type.String({ maxLength: 16 }), mobile: Mobile }), response: NoData } },
       async (request) => {
         const userId = userOf(request);
         const { mobile, code } = request.body;
@@ -116,7 +117,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/bindOpenId',
-      { schema: { body: Type.Object({ code: Type.String({ minLength: 1, maxLength: 4096 }) }) } },
+      { schema: { body: Type.Object({ code: Type.String({ minLength: 1, maxLength: 4096 }) }), response: TokenAnswer } },
       async (request) => {
         const userId = userOf(request);
         const identity = await vendor(() => signin.wechat.exchange(request.body.code));
@@ -127,7 +128,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.post('/deleteUser', async (request) => {
+    app.post('/deleteUser', { schema: { response: NoData } }, async (request) => {
       const userId = userOf(request);
       await db.transaction().execute(async (trx) => {
         // Pets cascade to their plans, marks, records, ratings and collections.
