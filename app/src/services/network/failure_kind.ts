@@ -116,3 +116,28 @@ export function failureToastText(error: AxiosError): string | undefined {
       return 'Unknown error';
   }
 }
+
+/**
+ * The text a caller receives in `retmsg` (code −1) for a request that produced
+ * no envelope; screens show it as it stands, so it is written for the user.
+ */
+export function transportFailureMessage(error: unknown): string {
+  if (error instanceof NoInternetConnectionError) return '网络不可用，请检查网络设置';
+  if (!axios.isAxiosError(error)) return '请求失败，请稍后重试';
+  switch (failureKindOf(error)) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return '网络请求超时，请稍后重试';
+    case 'badCertificate':
+      return '服务器证书校验失败';
+    case 'badResponse':
+      return `服务器异常（${error.response?.status ?? 0}），请稍后重试`;
+    case 'cancel':
+      return '请求已取消';
+    case 'connectionError':
+      return '网络连接失败，请稍后重试';
+    case 'unknown':
+      return '请求失败，请稍后重试';
+  }
+}

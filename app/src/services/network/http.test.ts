@@ -149,6 +149,7 @@ describe('HttpService failures', () => {
   it('turns a server that does not start answering in time into a connection time-out', async () => {
     const response = await HttpService.to.get('/silent', { showLoading: true });
     expect(response.retcode).toBe(-1);
+    expect(response.retmsg).toBe('网络请求超时，请稍后重试');
     expect(doubles.toasts).toEqual(['loading', 'fail:Connection timeout']);
   });
 
@@ -157,6 +158,7 @@ describe('HttpService failures', () => {
     Registry.lazyPut(HttpService, () => new HttpService('http://127.0.0.1:1'));
     const response = await HttpService.to.get('/a');
     expect(response.retcode).toBe(-1);
+    expect(response.retmsg).toBe('网络连接失败，请稍后重试');
     expect(doubles.toasts).toEqual(['fail:Connection error']);
   });
 
@@ -164,7 +166,7 @@ describe('HttpService failures', () => {
     doubles.kinds = ['none'];
     const response = await HttpService.to.post('/quorvateachapi/login/yzmLogin', { showLoading: true });
     expect(response.retcode).toBe(-1);
-    expect(response.retmsg).toBe('No internet connection');
+    expect(response.retmsg).toBe('网络不可用，请检查网络设置');
     expect(seen).toHaveLength(0);
     expect(doubles.toasts).toEqual(['loading', 'dismiss']);
   });

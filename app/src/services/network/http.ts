@@ -6,7 +6,7 @@ import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { sessionStore } from '../session_access';
 import { Env } from './env';
-import { ConnectTimeoutReason } from './failure_kind';
+import { ConnectTimeoutReason, transportFailureMessage } from './failure_kind';
 import { redactedLogText, redactText } from './redact';
 import { _RequestInterceptor, failureWasToasted } from './request_interceptor';
 import { ResponseModel } from './response_model';
@@ -122,7 +122,7 @@ export class HttpService {
       return ResponseModel.fromJson(response.data);
     } catch (error) {
       showMsg(path, described, failureText(error));
-      return ResponseModel.failure(failureText(error));
+      return ResponseModel.failure(transportFailureMessage(error));
     }
   }
 
@@ -150,7 +150,7 @@ export class HttpService {
       // A failure toast replaces the overlay; every other ending removes it here.
       if (showLoading && !failureWasToasted(error)) CustomToast.dismiss();
       showMsg(path, options.params, failureText(error));
-      return ResponseModel.failure(failureText(error));
+      return ResponseModel.failure(transportFailureMessage(error));
     }
   }
 
