@@ -126,4 +126,13 @@ describe('LoginManager.apiLogined', () => {
     expect(response.retmsg).toBe('登录失败');
     expect(UserStore.to.hasToken).toBe(false);
   });
+
+  it('a sign-in whose session cannot be stored is reported as a failure', async () => {
+    vi.spyOn(HttpService.prototype, 'post').mockResolvedValue(new ResponseModel({ retcode: 200, data: { token: 'tok' } }));
+    vi.spyOn(UserStore.prototype, 'setTokenModel').mockRejectedValue(new Error('store unavailable'));
+    const response = await AccountAPI.onePassLogin('carrier-token');
+    expect(response.retcode).not.toBe(200);
+    expect(response.retmsg).toBe('登录失败');
+    expect(UserStore.to.hasToken).toBe(false);
+  });
 });
