@@ -1,4 +1,5 @@
 import { Console } from '../../utils/console';
+import { redactText } from './redact';
 
 /** JSON value as decoded from an answer body. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -44,7 +45,8 @@ export class ResponseModel {
       try {
         json = JSON.parse(body) as unknown;
       } catch (error) {
-        Console.log(`Error decoding JSON string: ${String(error)}`);
+        // The parser quotes part of the text: secrets in it are masked.
+        Console.log(`Error decoding JSON string: ${redactText(String(error))}`);
         return model;
       }
     }
