@@ -17,14 +17,23 @@ interface Figures {
   non2xx: number;
 }
 
+/** Answers are HTTP 200 even when refused: only an envelope with retcode 200 counts as served. */
+const SERVED = '{"retcode":200,';
+
 async function load(name: string, opts: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts });
+  let refused = 0;
+  const request: autocannon.Request = {
+    onResponse: (_status, body) => {
+      if (!body.startsWith(SERVED)) refused += 1;
+    },
+  };
+  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts, requests: [request] });
   return {
     name,
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts,
+    errors: result.errors + result.timeouts + refused,
     non2xx: result.non2xx,
   };
 }
@@ -34,7 +43,8 @@ async function main(): Promise<void> {
   bare.get('/bare', async () => ({ retcode: 200, retmsg: '成功', data: null }));
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-  const server = await startTestServer();
+  // The per-address API limit would refuse part of the load; every request must be served.
+  const server = await startTestServer({ env: { RATE_LIMIT_PER_MINUTE: '10000000' } });
   const api = `${server.url}/quorvateachapi`;
   const post = async (path: string, body: unknown, token?: string) => {
     const res = await fetch(api + path, {
@@ -66,7 +76,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`\nServer benchmark: ${CONNECTIONS} connections, ${DURATION} s per route, loopback\n`);
-  console.log('route'.padEnd(40) + 'req/s'.padStart(10) + 'p50 ms'.padStart(9) + 'p99 ms'.padStart(9) + 'vs bare'.padStart(9) + 'errors'.padStart(8));
+  console.log('route'.padEnd(40) + 'req/s'.padStart(10) + 'p50 ms'.padStart(9) + 'p99 ms'.padStart(9) + 'vs bare'.padStart(9) + 'refused'.padStart(9));
   for (let i = 0; i < rows.length; i += 2) {
     for (const [j, r] of [rows[i], rows[i + 1]].entries()) {
       const ratio = j === 1 ? `${((r.rps / rows[i].rps) * 100).toFixed(1)}%` : '';
@@ -76,7 +86,7 @@ async function main(): Promise<void> {
           String(r.p50).padStart(9) +
           String(r.p99).padStart(9) +
           ratio.padStart(9) +
-          String(r.errors + r.non2xx).padStart(8),
+          String(r.errors + r.non2xx).padStart(9),
       );
     }
   }
