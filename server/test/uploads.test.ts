@@ -55,8 +55,25 @@ describe('picture uploads', () => {
     expect((await upload(name, content)).retcode).toBe(code);
   });
 
+  it('states the configured size cap when refusing an oversize picture', async () => {
+    expect((await upload('big.jpg', Buffer.concat([JPEG, Buffer.alloc(70 * 1024)]))).retmsg).toBe('图片不能超过64KB');
+  });
+
   it('refuses a guest and a wrong field name', async () => {
     expect((await upload('a.png', PNG, 'file', '')).retcode).toBe(10002);
     expect((await upload('a.png', PNG, 'picture')).retcode).toBe(400);
+  });
+});
+
+describe('picture addresses', () => {
+  it('put catalogue pictures under the configured storage address', async () => {
+    const cdn = await harness({ STORAGE_BASE_URL: 'https://cdn.example.com/pics' });
+    try {
+      const banners = (await cdn.get('/unlogin/list', { type: '1' })).data as Array<{ image: string }>;
+      expect(banners.length).toBeGreaterThan(0);
+      for (const b of banners) expect(b.image).toMatch(/^https:\/\/cdn\.example\.com\/pics\/seed\/[^/]+\.svg$/);
+    } finally {
+      await cdn.close();
+    }
   });
 });

@@ -7,3 +7,9 @@ export function publicBase(config: Config, request: FastifyRequest): string {
   const host = /^[A-Za-z0-9.\-:[\]]+$/.test(request.host) ? request.host : `${config.host}:${config.port}`;
   return `${request.protocol}://${host}`;
 }
+
+/** Base address of stored pictures, ending in "/": the configured storage address, or this server's "/files/". */
+export function storageBase(config: Config, request: FastifyRequest): string {
+  if (config.storageBaseUrl) return config.storageBaseUrl.endsWith('/') ? config.storageBaseUrl : `${config.storageBaseUrl}/`;
+  return `${publicBase(config, request)}/files/`;
+}

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { AppContext } from '../app_context.js';
 import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
-import { publicBase } from '../http/public_base.js';
+import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
 import { collectedIds, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
 import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
@@ -18,7 +18,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { catalogue, db, zone, config } = ctx;
 
   async function courseList(request: FastifyRequest, rows: CourseRow[]) {
-    const asset = assetResolver(publicBase(config, request));
+    const asset = assetResolver(storageBase(config, request));
     const pets = await petsPerCourse(db, rows.map((r) => r.id));
     return rows.map((row) => {
       const days = catalogue.daysOf(row.id);
@@ -32,7 +32,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   }
 
   async function lessonList(request: FastifyRequest, rows: LessonRow[], petId: number | null) {
-    const asset = assetResolver(publicBase(config, request));
+    const asset = assetResolver(storageBase(config, request));
     const pets = await petsPerLesson(db, rows.map((r) => r.id));
     const collected = await collectedIds(db, petId, 'lesson');
     return rows.map((row) =>
@@ -55,7 +55,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
   return async (app) => {
     app.get('/list', { schema: { querystring: Type.Object({ type: Type.Optional(Type.Integer()) }) } }, async (request) => {
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const type = request.query.type ?? 1;
       return ok(
         catalogue.banners
@@ -111,7 +111,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const lesson = catalogue.lessons.get(request.query.id);
       if (!lesson) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const pets = await petsPerLesson(db, [lesson.id]);
       let personal = {};
       if (petId !== null) {
@@ -142,7 +142,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const [card] = await courseList(request, [course]);
       const plan = petId !== null ? await planOf(db, petId, course.id) : null;
       const collected = await collectedIds(db, petId, 'course');
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const lessonPets = await petsPerLesson(db, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
       const dayList = catalogue.daysOf(course.id).map((day) => ({
         ...dayMeta(day, zone),

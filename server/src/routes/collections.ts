@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
 import { OptionalId, Paging, pageWindow } from '../http/schemas.js';
-import { publicBase } from '../http/public_base.js';
+import { storageBase } from '../http/public_base.js';
 import { ownPet, requiredPet } from '../db/pet_access.js';
 import { petsPerCourse, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
@@ -94,7 +94,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const rows = (await listOf(userOf(request), request.query.petId, 'course')).filter((r) => catalogue.courses.has(r.course_id));
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const pets = await petsPerCourse(db, page.map((r) => r.course_id));
       const list = page.map((r) => {
         const days = catalogue.daysOf(r.course_id);
@@ -112,7 +112,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const rows = (await listOf(userOf(request), request.query.petId, 'lesson')).filter((r) => catalogue.lessons.has(r.lesson_id));
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const pets = await petsPerLesson(db, page.map((r) => r.lesson_id));
       const list = page.map((r) =>
         presentLesson(catalogue.lessons.get(r.lesson_id)!, { eduTotalPet: pets.get(r.lesson_id) ?? 0, isCollect: 1 }, asset, zone),

@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
-import { publicBase } from '../http/public_base.js';
+import { storageBase } from '../http/public_base.js';
 import { ownPet, requiredPet } from '../db/pet_access.js';
 import { marksOfPet, petsPerCourse } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
@@ -57,7 +57,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const pet = await ownPet(db, userOf(request), request.query.petId);
       const plans = await db.selectFrom('plans').selectAll().where('pet_id', '=', pet.id).orderBy('joined_at').orderBy('id').execute();
       const marks = await marksOfPet(db, pet.id);
-      const asset = assetResolver(publicBase(config, request));
+      const asset = assetResolver(storageBase(config, request));
       const pets = await petsPerCourse(db, plans.map((p) => p.course_id));
       const list = plans.flatMap((plan) => {
         const course = catalogue.courses.get(plan.course_id);
@@ -113,7 +113,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const plans = await query.orderBy('joined_at', 'desc').orderBy('id', 'desc').execute();
         const { offset, limit } = pageWindow(request.query);
         const page = plans.slice(offset, offset + limit);
-        const asset = assetResolver(publicBase(config, request));
+        const asset = assetResolver(storageBase(config, request));
         const pets = await petsPerCourse(db, page.map((p) => p.course_id));
         const marks = await marksOfPet(db, pet.id);
         const list = page.flatMap((plan) => {

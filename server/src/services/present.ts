@@ -4,8 +4,9 @@ import type { ZonedTime } from './zoned_time.js';
 /** Turns a stored picture name into the absolute address the app loads. */
 export type AssetUrl = (stored: string) => string;
 
-export function assetResolver(publicBase: string): AssetUrl {
-  return (stored) => (stored === '' || /^https?:\/\//.test(stored) ? stored : `${publicBase}/files/${stored}`);
+/** `storageBase` ends in "/" (see storageBase in http/public_base). */
+export function assetResolver(storageBase: string): AssetUrl {
+  return (stored) => (stored === '' || /^https?:\/\//.test(stored) ? stored : `${storageBase}${stored}`);
 }
 
 export interface CourseFacts {
