@@ -21,6 +21,7 @@ interface Detail {
   isPetLesson: number;
   isCollect: number;
   totalEdu: number;
+  eduTotalPet: number;
   dayList: Day[];
 }
 
@@ -92,12 +93,19 @@ describe('plan from joining to a finished course', () => {
     expect((await detail()).eduCount).toBe(0);
   });
 
-  it('refuses a day of another course and an unknown lesson', async () => {
+  it('refuses a day of another course and an unknown lesson, and keeps a lesson outside the course apart from it', async () => {
     const other = (await h.get('/unlogin/getTolDetailsNew', { id: 2 })).data as Detail;
     const lesson = (await detail()).dayList[0].lessonConfigVoList[0];
     const res = await h.post('/peteducaterecord/addNew', { lessonId: lesson.id, petId, totallessonId: 1, dayTotallessonId: other.dayList[0].id, eduTime: 60 }, token);
     expect(res.retcode).toBe(400);
     expect((await h.post('/peteducaterecord/addNew', { lessonId: 999999, petId, eduTime: 60 }, token)).retcode).toBe(404);
+    const course1 = new Set((await detail()).dayList.flatMap((d) => d.lessonConfigVoList.map((l) => l.id)));
+    const outside = other.dayList.flatMap((d) => d.lessonConfigVoList).find((l) => !course1.has(l.id))!;
+    await h.post('/petlesson/add', { petId, totallessonId: 1 }, token);
+    const wrongCourse = await h.post('/peteducaterecord/addNew', { lessonId: outside.id, petId, totallessonId: 1, eduTime: 60 }, token);
+    expect(wrongCourse.retcode).toBe(200);
+    expect((await h.get('/peteducaterecord/eduData', { petId }, token)).data).toMatchObject({ totalCount: 1 });
+    expect(await detail()).toMatchObject({ eduCount: 0, eduTotalPet: 0 });
   });
 });
 

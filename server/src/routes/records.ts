@@ -48,6 +48,10 @@ function sessionRef(
     if (courseId !== null && day.courseId !== courseId) throw badRequest('训练日不属于该课程');
     if (!day.lessonIds.includes(lessonId)) throw badRequest('该训练日没有这节课');
     courseId = day.courseId;
+  } else if (courseId !== null && !catalogue.entriesOf(courseId).some((e) => e.lessonId === lessonId)) {
+    // A lesson outside the course named with it is kept as a lesson of its own, so the
+    // session is not lost and the course does not count a pet that never trained it.
+    courseId = null;
   }
   return { lessonId, courseId, dayId };
 }
