@@ -72,6 +72,8 @@ export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
 function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -139,11 +141,14 @@ function readDatabaseUrl(env: Env, dataDir: string): string {
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(serverRoot, 'data'));
   const production = env.NODE_ENV === 'production';
-  const development = readBool(env, 'DEV_MODE', !production);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  // The sandbox accepts made-up sign-in credentials: on by default only for a server
+  // that listens on this machine alone; anything reachable from outside must ask for it.
+  const development = readBool(env, 'DEV_MODE', !production && LOOPBACK.has(host));
   const tokenTtlSeconds = readInt(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600);
   const config: Config = {
     port: readInt(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     dataDir,
     databaseUrl: readDatabaseUrl(env, dataDir),
     publicBaseUrl: readUrl(env, 'PUBLIC_BASE_URL').replace(/\/+$/, ''),
