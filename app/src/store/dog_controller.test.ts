@@ -153,8 +153,8 @@ describe('loading', () => {
 });
 
 describe('dogDidChanged', () => {
-  it('logs a missing screen and skips the rest', () => {
-    unbindRefreshTarget('HomeController');
+  it('logs a screen that is not open and skips the rest', () => {
+    Registry.delete(FakeHome);
     const dogs = make();
     dogs.currentDogSetter = new PetModel({ id: 4 });
     expect(refreshed).toEqual([]);

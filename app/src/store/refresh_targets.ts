@@ -5,8 +5,10 @@ import { Console } from '../utils/console';
 // change. The endpoint layer cannot import screens, so each screen controller
 // binds its class here once (`bindRefreshTarget('HomeController', HomeController)`
 // next to its class); lookups then go through the registry as usual. A screen
-// that is not open (not registered) or never bound makes the lookup throw, and
-// callers skip the remaining refreshes of that step.
+// that is bound but not open (not registered) makes the lookup throw, and
+// callers skip the remaining refreshes of that step. A screen that no module
+// has bound is not part of this build at all: its refreshes are no-ops, so it
+// never keeps the screens after it in a step from being refreshed or cleared.
 
 export interface DogRefreshTarget {
   initData(): unknown;
@@ -59,10 +61,20 @@ export function unbindRefreshTarget(name: RefreshTargetName): void {
   bound.delete(name);
 }
 
-/** The registered controller; throws when it is not bound or not registered. */
+/** Every operation of a screen that is not part of this build: does nothing. */
+const absentScreen = new Proxy(
+  {},
+  { get: () => () => undefined },
+);
+
+/**
+ * The registered controller; throws when it is bound but not registered. A
+ * name nothing has bound answers a stand-in whose operations do nothing.
+ */
 export function refreshTarget<K extends RefreshTargetName>(name: K): RefreshTargets[K] {
   const type = bound.get(name) as ServiceType<RefreshTargets[K]> | undefined;
-  if (!type) throw new RefreshTargetMissingError(name);
+  if (!type) return absentScreen as RefreshTargets[K];
+  if (!Registry.isRegistered(type)) throw new RefreshTargetMissingError(name);
   return Registry.find(type);
 }
 
