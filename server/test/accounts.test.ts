@@ -174,11 +174,10 @@ describe('sign-in vendors (sandbox) and account changes', () => {
 
   it('updateUserData changes name and avatar but never an unverified number or WeChat id', async () => {
     const a = await h.signIn('13600000010');
-    const refused = [
-      { nickName: '改名', mobile: '13600000099' },
-      { nickName: '改名', openId: 'someone-else' },
-    ];
-    for (const body of refused) expect((await h.post('/user/updateUserData', body, a)).retcode).toBe(400);
+    expect((await h.post('/user/updateUserData', { nickName: '改名', mobile: '13600000099' }, a)).retcode).toBe(400);
+    // The app sends a placeholder WeChat id after binding: accepted, never applied.
+    expect((await h.post('/user/updateUserData', { nickName: '改名', openId: 'someone-else' }, a)).retcode).toBe(200);
+    expect(((await h.get('/user/userDetails', {}, a)).data as Record<string, unknown>).openId).toBeUndefined();
     const res = await h.post(
       '/user/updateUserData',
       { nickName: ' 小明 ', headUrl: 'https://cdn.example.com/a.jpg', mobile: '13600000010', openId: null },

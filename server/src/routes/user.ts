@@ -64,14 +64,15 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const userId = userOf(request);
-        const { nickName, headUrl, mobile, openId } = request.body;
+        const { nickName, headUrl, mobile } = request.body;
         // Phone number and WeChat binding change only through their verified flows
-        // (bindMobile, bindOpenId): here they may only repeat the bound values.
-        if (typeof mobile === 'string' || typeof openId === 'string') {
+        // (bindMobile, bindOpenId). A different number is refused. `openId` is
+        // never applied here: after a binding the app keeps the authorisation code
+        // in that field as a "bound" marker and sends it back with later saves.
+        if (typeof mobile === 'string') {
           const user = await userById(db, userId);
           if (!user) throw invalidToken();
-          if (typeof mobile === 'string' && mobile.trim() !== (user.mobile ?? '')) throw badRequest('请通过更换手机号验证新号码');
-          if (typeof openId === 'string' && openId.trim() !== (user.open_id ?? '')) throw badRequest('请通过绑定微信修改微信账号');
+          if (mobile.trim() !== (user.mobile ?? '')) throw badRequest('请通过更换手机号验证新号码');
         }
         const changes: { nick_name?: string; head_url?: string } = {};
         if (typeof nickName === 'string') {
