@@ -14,15 +14,22 @@ import { CourseTabPage } from '../pages/course_tab/view';
 import { DogDetailPage } from '../pages/dog_detail/view';
 import { HomePage } from '../pages/home/view';
 import { MainPage } from '../pages/main/view';
+import { MyPetListPage } from '../pages/my_pets_list/view';
 import { MyTabPage } from '../pages/my_tab/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
 import { TrainingCongratulationsPage } from '../pages/training_congratulations/view';
+import { HTClassRegisterOneKeyBinding } from '../pages/login_ht/binding';
 import { HTClassRegisterOneKeyView } from '../pages/login_ht/view';
 import { LoginPage } from '../pages/login/view';
 import { HTClassLoginPhoneVerifyInputView } from '../pages/verify_code/view';
 import { HTClassWebCommonView } from '../pages/web_common/view';
+import { AboutPage } from '../pages/about/view';
+import { HTClassContactUSBinding } from '../pages/contact_us/binding';
+import { HTClassContactUSView } from '../pages/contact_us/view';
+import { NotifySettingPage } from '../pages/notify_setting/view';
+import { SettingPage } from '../pages/setting/view';
 import { AuthMiddleware } from './auth_middleware';
 import { Routes } from './routes';
 
@@ -41,9 +48,14 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.courseDetail, page: () => <CourseDetailPage /> },
   { name: Routes.courseProgress, page: () => <CourseDetailPage />, middlewares: [authGuard] },
   { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },
-  { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView /> },
+  { name: Routes.myPetsList, page: () => <MyPetListPage />, middlewares: [authGuard] },
+  { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView />, binding: new HTClassRegisterOneKeyBinding() },
   { name: Routes.login, page: () => <LoginPage /> },
   { name: Routes.loginWithPhoneNoAnimation, page: () => <LoginPage />, transition: noTransition },
   { name: Routes.verifyCode, page: () => <HTClassLoginPhoneVerifyInputView /> },
   { name: Routes.webCommon, page: () => <HTClassWebCommonView /> },
+  { name: Routes.setting, page: () => <SettingPage /> },
+  { name: Routes.about, page: () => <AboutPage /> },
+  { name: Routes.contactUs, page: () => <HTClassContactUSView />, binding: new HTClassContactUSBinding() },
+  { name: Routes.nofifySetting, page: () => <NotifySettingPage /> },
 ];

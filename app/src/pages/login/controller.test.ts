@@ -7,7 +7,7 @@ import { ResponseModel } from '../../services/network/response_model';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import { LoginController } from './controller';
-import { WechatSignIn } from './wechat_sign_in';
+import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 
 let agreeTerms: ReturnType<typeof vi.fn>;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -90,7 +90,7 @@ describe('LoginController terms box and WeChat', () => {
   });
 
   it('asks for the terms before WeChat sign-in', () => {
-    const wechat = new WechatSignIn();
+    const wechat = new HTClassRegisterOneKeyController();
     const service = vi.spyOn(wechat, 'htMethodWeChatLoginService').mockResolvedValue();
     const controller = new LoginController(wechat);
     controller.wechatLogin();

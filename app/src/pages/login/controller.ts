@@ -10,7 +10,7 @@ import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { isPhoneNumbervValid } from './check_phone_number';
 import { TextEditingController } from './text_editing_controller';
-import { WechatSignIn } from './wechat_sign_in';
+import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 
 export const kAgreeTermsFirstMessage = '请同意服务条款和隐私政策';
 export const kCodeSentMessage = '验证码已发送';
@@ -25,11 +25,14 @@ export class LoginController {
   /** The terms box; unticked on every visit. */
   _didAgreeTerms = false;
   wechatInstalled = false;
-  /** Runs the WeChat road of the sign-in entrance. */
-  readonly oneKeyController: WechatSignIn;
+  /**
+   * A private entrance controller, never initialised: only its WeChat road is
+   * used. It holds no carrier page, so its steps that close one do nothing.
+   */
+  readonly oneKeyController: HTClassRegisterOneKeyController;
 
-  constructor(wechatSignIn: WechatSignIn = new WechatSignIn()) {
-    this.oneKeyController = wechatSignIn;
+  constructor(oneKeyController: HTClassRegisterOneKeyController = new HTClassRegisterOneKeyController()) {
+    this.oneKeyController = oneKeyController;
     makeObservable(this, {
       _didAgreeTerms: observable,
       wechatInstalled: observable,
