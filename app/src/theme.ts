@@ -50,6 +50,12 @@ export const palette = {
   amber: '#FFC107',
   /** Unselected tab titles of the main frame. */
   tabUnselected: '#999999',
+  /** The swipe action that deletes a list row. */
+  swipeDelete: '#FF4F3A',
+  /** The pet card's days-together pill. */
+  keepDayPill: '#FFE9D4',
+  /** Underline of the selected tab on the plan and collection lists. */
+  listTabUnderline: '#FABD39',
   black: '#000000',
   white: '#FFFFFF',
 } as const;

@@ -1,0 +1,88 @@
+// "/myPetsList": the user's pets as cards; a swipe reveals "删除", a tap opens
+// the pet form. Pull down to reload.
+import { DotLoading, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { useController } from '../../framework/use_controller';
+import { palette, u } from '../../theme';
+import { CusAppBar } from '../../widgets/cus_app_bar';
+import { emptyPlacehoder } from '../../widgets/empty_placeholder';
+import { CellPetWidget } from './cell_pet_widget';
+import { MyPetListController, type PetRow } from './controller';
+import './my_pets_list.css';
+
+export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
+  const controller = useController(MyPetListController, () => new MyPetListController());
+  const rows = controller.rows;
+  let content: ReactElement;
+  if (controller.showsLoading) {
+    content = (
+      <div style={centreStyle} data-testid="pet-list-loading">
+        <DotLoading color="primary" />
+      </div>
+    );
+  } else if (controller.showsPlaceholder) {
+    content = <div style={{ flex: 1 }}>{emptyPlacehoder('assets/images/no_pet.png', '您还没有添加宠物哟～')}</div>;
+  } else {
+    content = (
+      <div style={{ paddingTop: u(12) }} data-testid="pet-list">
+        {rows.map((row, index) => (
+          <PetRowView key={row.pet.id ?? `n${index}`} row={row} controller={controller} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div style={pageStyle} data-testid="my-pets-page">
+      <CusAppBar.normal title="我的宠物" />
+      <div className="tv-pet-list tv-no-glow" style={scrollStyle}>
+        <PullToRefresh onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListController }): ReactElement {
+  const swipe = useRef<SwipeActionRef>(null);
+  const onDelete = async () => {
+    const confirmed = await controller.deleteAction(row.pet);
+    if (!confirmed) swipe.current?.close();
+  };
+  return (
+    <div className="tv-pet-row-fold" data-leaving={row.leaving} data-testid="pet-row">
+      <div>
+        <div style={{ padding: `0 ${u(17)} ${u(12)}` }}>
+          <SwipeAction
+            ref={swipe}
+            className="tv-pet-row"
+            style={swipeStyle}
+            closeOnAction={false}
+            rightActions={[{ key: 'delete', text: '删除', color: palette.swipeDelete }]}
+            onAction={() => void onDelete()}
+          >
+            <CellPetWidget pet={row.pet} tapAction={(pet) => controller.openPet(pet)} />
+          </SwipeAction>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const pageStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: palette.background,
+};
+
+const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+};
+
+const centreStyle: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: u(200) };
+
+// The card's own corners also round the revealed action.
+const swipeStyle: CSSProperties = { borderRadius: u(16), overflow: 'hidden', '--background': 'transparent' } as CSSProperties;
