@@ -48,6 +48,12 @@ export const palette = {
   webProgress: '#F47D31',
   /** Underline of the selected introduction tab. */
   amber: '#FFC107',
+  /** Lines between the rows of a settings list. */
+  rowDivider: '#DDDDDD',
+  /** The tile behind the logo of the about screen. */
+  logoTile: '#F5F5F5',
+  /** Background of grey settings pages. */
+  pageGrey: '#F8F8F8',
   /** Unselected tab titles of the main frame. */
   tabUnselected: '#999999',
   /** The swipe action that deletes a list row. */
