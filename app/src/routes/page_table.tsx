@@ -25,6 +25,11 @@ import { HTClassRegisterOneKeyView } from '../pages/login_ht/view';
 import { LoginPage } from '../pages/login/view';
 import { HTClassLoginPhoneVerifyInputView } from '../pages/verify_code/view';
 import { HTClassWebCommonView } from '../pages/web_common/view';
+import { AboutPage } from '../pages/about/view';
+import { HTClassContactUSBinding } from '../pages/contact_us/binding';
+import { HTClassContactUSView } from '../pages/contact_us/view';
+import { NotifySettingPage } from '../pages/notify_setting/view';
+import { SettingPage } from '../pages/setting/view';
 import { AuthMiddleware } from './auth_middleware';
 import { Routes } from './routes';
 
@@ -49,4 +54,8 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.loginWithPhoneNoAnimation, page: () => <LoginPage />, transition: noTransition },
   { name: Routes.verifyCode, page: () => <HTClassLoginPhoneVerifyInputView /> },
   { name: Routes.webCommon, page: () => <HTClassWebCommonView /> },
+  { name: Routes.setting, page: () => <SettingPage /> },
+  { name: Routes.about, page: () => <AboutPage /> },
+  { name: Routes.contactUs, page: () => <HTClassContactUSView />, binding: new HTClassContactUSBinding() },
+  { name: Routes.nofifySetting, page: () => <NotifySettingPage /> },
 ];
