@@ -44,6 +44,10 @@ export const palette = {
   labelSmall: '#8E8E8E',
   legacyButton: '#EE8800',
   lightCard: '#F7F7F8',
+  /** Background of an avatar tile whose picture is missing. */
+  avatarTile: '#D9D9D9',
+  /** Band behind the rows of the profile form. */
+  formBand: '#F7F7F7',
   /** The web page's loading bar. */
   webProgress: '#F47D31',
   /** Underline of the selected introduction tab. */

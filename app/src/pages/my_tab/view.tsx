@@ -1,7 +1,82 @@
-// The "我的" tab.
+// The "我的" tab: account header, the dogs, the course counts and the entries
+// to share the app, contact us and the settings.
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { TabTitlePage } from '../main/tab_title_page';
+import { useController } from '../../framework/use_controller';
+import { AppTheme, u } from '../../theme';
+import { AccountHeader } from './account_header';
+import { MyTabController } from './controller';
+import { CourseCards } from './course_cards';
+import { EntryDivider, EntryRow } from './entry_rows';
+import { PetRow } from './pet_row';
 
-export function MyTabPage(): ReactElement {
-  return <TabTitlePage title="我的" />;
+const kMargin = 17;
+
+function SectionHeader({ title, more }: { title: string; more?: () => void }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(28) }}>
+      <h2 style={{ ...AppTheme.text.bodyLarge, margin: 0, lineHeight: u(28) }}>{title}</h2>
+      {more && (
+        <button
+          type="button"
+          onClick={more}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(2),
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            color: AppTheme.colors.secondary,
+            fontFamily: AppTheme.fontFamily,
+            fontSize: u(13),
+            cursor: 'pointer',
+          }}
+        >
+          更多
+          <img src="assets/images/arrow_right.png" alt="" style={{ width: u(12), height: u(12) }} />
+        </button>
+      )}
+    </div>
+  );
 }
+
+export const MyTabPage = observer(function MyTabPage(): ReactElement {
+  const c = useController(MyTabController, () => new MyTabController());
+  return (
+    <div data-testid="my-tab" className="tv-no-glow" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          minHeight: 'calc(100% + 1px)',
+          padding: `calc(env(safe-area-inset-top, 0px) + ${u(24)}) ${u(kMargin)} ${u(24)}`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <AccountHeader onTap={() => c.avatarTapped()} />
+
+        <div style={{ marginTop: u(28) }}>
+          <SectionHeader title="我的宠物" more={() => c.myPetMoreButtonAction()} />
+        </div>
+        <div style={{ marginTop: u(12) }}>
+          <PetRow onPetTap={(pet) => c.dogTapped(pet)} onAddTap={() => c.addDogTapped()} />
+        </div>
+
+        <div style={{ marginTop: u(24) }}>
+          <SectionHeader title="我的课程" />
+        </div>
+        <div style={{ marginTop: u(12) }}>
+          <CourseCards onCollectTap={() => c.collectTapped()} onPlanTap={() => c.schedulerTapped()} />
+        </div>
+
+        <div style={{ marginTop: u(16) }}>
+          <EntryRow text="分享应用" onTap={() => void c.shareTapped()} />
+          <EntryDivider />
+          <EntryRow text="联系我们" onTap={() => c.contactUSTapped()} />
+          <EntryRow text="设置管理" onTap={() => c.settingTapped()} />
+        </div>
+      </div>
+    </div>
+  );
+});
