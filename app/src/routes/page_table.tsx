@@ -7,6 +7,7 @@
 // every other page takes the app's default slide.
 import type { RoutePage } from '../framework/route_types';
 import { fadeTransition, noTransition } from '../framework/transition_style';
+import { CourseAllPage } from '../pages/all_course/view';
 import { ClickerToolPage } from '../pages/clicker_tool/view';
 import { ClickerTrainingPage } from '../pages/clicker_training/view';
 import { CourseDetailPage } from '../pages/course_detail/view';
@@ -19,6 +20,7 @@ import { MyTabPage } from '../pages/my_tab/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
+import { RecommandCourseListPage } from '../pages/recommend_course_list/view';
 import { TrainingCongratulationsPage } from '../pages/training_congratulations/view';
 import { HTClassRegisterOneKeyBinding } from '../pages/login_ht/binding';
 import { HTClassRegisterOneKeyView } from '../pages/login_ht/view';
@@ -46,6 +48,8 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
   { name: Routes.trainingCongratulations, page: () => <TrainingCongratulationsPage /> },
   { name: Routes.courseDetail, page: () => <CourseDetailPage /> },
+  { name: Routes.allCourse, page: () => <CourseAllPage /> },
+  { name: Routes.recommendCourseList, page: () => <RecommandCourseListPage /> },
   { name: Routes.courseProgress, page: () => <CourseDetailPage />, middlewares: [authGuard] },
   { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },
   { name: Routes.myPetsList, page: () => <MyPetListPage />, middlewares: [authGuard] },

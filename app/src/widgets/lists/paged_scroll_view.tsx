@@ -1,0 +1,81 @@
+// The frame of an endless list: pull to refresh, the next page asked for when
+// the end of the items comes into view, and the kind's placeholder when there
+// is nothing to show (an empty list or a failed first page).
+import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import type { PagedListState } from './paged_list_state';
+import './lists.css';
+
+export interface PagedScrollViewProps<T> {
+  state: PagedListState<T>;
+  placeholder: () => ReactElement;
+  /** Lays out the items loaded so far. */
+  children: (items: readonly T[]) => ReactNode;
+  testId?: string;
+}
+
+/** How far below the visible end the next page is already asked for, in pixels. */
+const kLoadAheadPx = 250;
+
+function PagedScrollViewInner<T>({ state, placeholder, children, testId }: PagedScrollViewProps<T>): ReactElement {
+  const paging = state.pagingController;
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // A later page: load it, and report a failure so the retry row is shown.
+  const loadMore = async (isRetry: boolean) => {
+    await (isRetry ? paging.retryLastFailedRequest() : paging.requestNextPage());
+    if (paging.error !== undefined) throw new Error(paging.error);
+  };
+
+  return (
+    <div className="tv-paged-list tv-no-glow" data-testid={testId}>
+      <PullToRefresh
+        completeDelay={0}
+        onRefresh={async () => {
+          // The indicator goes as soon as the list has started over.
+          void paging.refresh();
+        }}
+      >
+        {paging.showsPlaceholder ? (
+          <div className="tv-paged-list-fill">
+            <div>{placeholder()}</div>
+          </div>
+        ) : (
+          <>
+            {children(paging.items)}
+            <InfiniteScroll key={paging.generation} hasMore={paging.hasMore} loadMore={loadMore} threshold={kLoadAheadPx}>
+              {(hasMore, failed, retry) => <ListFooter hasMore={hasMore} failed={failed} retry={retry} />}
+            </InfiniteScroll>
+          </>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function ListFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }): ReactElement | null {
+  if (!hasMore) return null;
+  if (failed) {
+    return (
+      <div className="tv-paged-list-footer" data-testid="paged-list-retry">
+        <span>加载失败</span>
+        <button type="button" onClick={retry}>
+          点击重试
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="tv-paged-list-footer" data-testid="paged-list-loading">
+      <span>加载中</span>
+      <DotLoading color="currentColor" />
+    </div>
+  );
+}
+
+export const PagedScrollView = observer(PagedScrollViewInner) as <T>(props: PagedScrollViewProps<T>) => ReactElement;
