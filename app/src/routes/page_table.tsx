@@ -15,7 +15,9 @@ import { CourseTabPage } from '../pages/course_tab/view';
 import { DogDetailPage } from '../pages/dog_detail/view';
 import { HomePage } from '../pages/home/view';
 import { MainPage } from '../pages/main/view';
+import { MyCollectPage } from '../pages/my_collect/view';
 import { MyPetListPage } from '../pages/my_pets_list/view';
+import { MyPlanListPage } from '../pages/my_plan/view';
 import { MyTabPage } from '../pages/my_tab/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
@@ -53,6 +55,8 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.courseProgress, page: () => <CourseDetailPage />, middlewares: [authGuard] },
   { name: Routes.dogDetail, page: () => <DogDetailPage />, middlewares: [authGuard] },
   { name: Routes.myPetsList, page: () => <MyPetListPage />, middlewares: [authGuard] },
+  { name: Routes.myPlan, page: () => <MyPlanListPage />, middlewares: [authGuard] },
+  { name: Routes.myCollect, page: () => <MyCollectPage />, middlewares: [authGuard] },
   { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView />, binding: new HTClassRegisterOneKeyBinding() },
   { name: Routes.login, page: () => <LoginPage /> },
   { name: Routes.loginWithPhoneNoAnimation, page: () => <LoginPage />, transition: noTransition },
