@@ -58,6 +58,8 @@ export const palette = {
   logoTile: '#F5F5F5',
   /** Background of grey settings pages. */
   pageGrey: '#F8F8F8',
+  /** A calendar day whose planned courses are all done. */
+  statusGreen: '#83CF91',
   /** Unselected tab titles of the main frame. */
   tabUnselected: '#999999',
   /** The swipe action that deletes a list row. */

@@ -1,7 +1,71 @@
-// The "训练" tab.
-import type { ReactElement } from 'react';
-import { TabTitlePage } from '../main/tab_title_page';
+// The "训练" tab: current pet and clicker, the training figures, the day strip
+// with the selected day's courses, and the hot and collected lessons.
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { useController } from '../../framework/use_controller';
+import { u } from '../../theme';
+import { Console } from '../../utils/console';
+import { dogAndClickerWidget } from '../../widgets/cards/dog_and_clicker_widget';
+import { TrainingTabController } from './controller';
+import { AddCourseBanner, NoneCourseBanner } from './course_placeholders';
+import { CourseTrainingBanner } from './course_training_banner';
+import { InfiniteScrollCalendar } from './infinite_scroll_calendar';
+import { LessonGrid, LessonTabBar } from './lesson_tabs';
+import { TrainingDataCard } from './stat_card';
 
-export function TrainingTabPage(): ReactElement {
-  return <TabTitlePage title="训练" />;
-}
+const kPadding = 17;
+
+export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement {
+  const tab = useController(TrainingTabController, () => new TrainingTabController());
+  const { statistics, calendarCourseList, selectedDate, hotLessonList, collectLessonList, tabIndex } = tab;
+
+  useEffect(() => {
+    tab.updateCalendarCourseList().catch((error: unknown) => Console.log(`updateCalendarCourseList e = ${String(error)}`));
+  }, [tab]);
+
+  const dayCourses = tab.findCoursesAtSelectedDate(selectedDate);
+
+  return (
+    <div data-testid="training-tab" className="tv-no-glow" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          minHeight: 'calc(100% + 1px)',
+          padding: `calc(env(safe-area-inset-top, 0px) + ${u(10)}) ${u(kPadding)} ${u(24)}`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {dogAndClickerWidget({ showClicker: true })}
+
+        <div style={{ marginTop: u(14) }}>
+          <TrainingDataCard statistics={statistics} />
+        </div>
+
+        <div style={{ marginTop: u(18) }}>
+          <InfiniteScrollCalendar
+            selectedDate={selectedDate}
+            courses={calendarCourseList}
+            onDateChanged={(date) => tab.changeSelectDate(date)}
+          />
+        </div>
+
+        <div data-testid="day-courses" style={{ marginTop: u(12), display: 'flex', flexDirection: 'column', gap: u(12) }}>
+          {dayCourses.length === 0 && (tab.selectedDateIsBeforeToday() ? <NoneCourseBanner /> : <AddCourseBanner />)}
+          {dayCourses.map((course, i) => (
+            <CourseTrainingBanner key={course.id ?? `i${i}`} course={course} showDelete />
+          ))}
+        </div>
+
+        <div style={{ marginTop: u(18) }}>
+          <LessonTabBar index={tabIndex} onChange={(index) => tab.changeTabIndex(index)} />
+        </div>
+        {hotLessonList.length > 0 && (
+          <div style={{ marginTop: u(12) }}>
+            <LessonGrid lessons={tabIndex === 0 ? hotLessonList : collectLessonList} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
