@@ -34,7 +34,7 @@ beforeEach(async () => {
   doubles = await setUpSession();
   steps.length = 0;
   await UserStore.to.setTokenModel(new TokenModel({ token: 't1' }));
-  UserStore.to._adoptUser(new UserModel({ id: 5 }));
+  UserStore.to._adoptUser(new UserModel({ id: '5' }));
   await doubles.plain.set(kLocalAccount, '{"id":5}');
   // The pet list is set by hand; nothing is loaded from the server.
   vi.spyOn(DogController.prototype, 'onInit').mockImplementation(() => {});
