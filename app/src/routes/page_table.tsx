@@ -19,6 +19,7 @@ import { MyCollectPage } from '../pages/my_collect/view';
 import { MyPetListPage } from '../pages/my_pets_list/view';
 import { MyPlanListPage } from '../pages/my_plan/view';
 import { MyTabPage } from '../pages/my_tab/view';
+import { ProfileEditPage } from '../pages/profile_edit/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
@@ -57,6 +58,7 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myPetsList, page: () => <MyPetListPage />, middlewares: [authGuard] },
   { name: Routes.myPlan, page: () => <MyPlanListPage />, middlewares: [authGuard] },
   { name: Routes.myCollect, page: () => <MyCollectPage />, middlewares: [authGuard] },
+  { name: Routes.editProfile, page: () => <ProfileEditPage />, middlewares: [authGuard] },
   { name: Routes.loginHt, page: () => <HTClassRegisterOneKeyView />, binding: new HTClassRegisterOneKeyBinding() },
   { name: Routes.login, page: () => <LoginPage /> },
   { name: Routes.loginWithPhoneNoAnimation, page: () => <LoginPage />, transition: noTransition },
