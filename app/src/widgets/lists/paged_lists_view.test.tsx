@@ -1,0 +1,82 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setUpSession, tearDownSession } from '../../integration/doubles';
+import { HttpService } from '../../services/network/http';
+import { ResponseModel } from '../../services/network/response_model';
+import { CourseListType } from './course_list_type';
+import { CourseListWidge } from './course_list_widge';
+import { LessonGridPage } from './lesson_grid_page';
+import { LessonListType } from './lesson_list_type';
+
+let pages: number[];
+let answer: (page: number) => ResponseModel;
+
+const records = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, title: `第${from + i}条`, eduType: 0 }));
+
+beforeEach(async () => {
+  await setUpSession();
+  pages = [];
+  answer = () => new ResponseModel({ retcode: 200, data: { list: [] } });
+  vi.spyOn(HttpService.prototype, 'get').mockImplementation(async (_path, options) => {
+    const page = Number((options?.params as Record<string, unknown>)['page']);
+    pages.push(page);
+    return answer(page);
+  });
+});
+afterEach(() => tearDownSession());
+
+describe('placeholders', () => {
+  it.each([
+    ['collected courses', () => <CourseListWidge kind={CourseListType.collect} />, '您还没收藏任何课程哟～'],
+    ['planned courses', () => <CourseListWidge kind={CourseListType.plan} />, '您还没有任何课程计划哟～'],
+    ['finished courses', () => <CourseListWidge kind={CourseListType.planFinish} />, '您还没有任何课程计划哟～'],
+    ['collected lessons', () => <LessonGridPage kind={LessonListType.collect} />, '您还没收藏任何课程哟～'],
+    ['all courses', () => <CourseListWidge kind={CourseListType.all} />, '暂无数据'],
+    ['"口令训练" lessons', () => <LessonGridPage kind={LessonListType.edu0} />, '暂无数据'],
+  ])('an empty list of %s shows "%s"', async (_name, make, text) => {
+    render(make());
+    expect(await screen.findByText(text)).toBeDefined();
+    expect(pages).toEqual([1]);
+  });
+
+  it('a refused first page shows the placeholder too', async () => {
+    answer = () => new ResponseModel({ retcode: 500, retmsg: '服务器繁忙' });
+    render(<CourseListWidge kind={CourseListType.collect} />);
+    expect(await screen.findByText('您还没收藏任何课程哟～')).toBeDefined();
+  });
+});
+
+describe('rows and cards', () => {
+  it('a short list of courses shows one row each and asks nothing more', async () => {
+    answer = () => new ResponseModel({ retcode: 200, data: records(1, 3) });
+    render(<CourseListWidge kind={CourseListType.recommend} />);
+    await waitFor(() => expect(screen.getAllByTestId('recommend-course')).toHaveLength(3));
+    expect(screen.queryByTestId('empty-placeholder')).toBeNull();
+    expect(pages).toEqual([1]);
+  });
+
+  it('a later page that fails adds a retry row, which asks for that page again', async () => {
+    // The test document does no layout: every element counts as shown, at the top of the screen.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement;
+      },
+    });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent');
+    });
+    answer = (page) =>
+      page === 2 && pages.length === 2
+        ? new ResponseModel({ retcode: 500, retmsg: '服务器繁忙' })
+        : new ResponseModel({ retcode: 200, data: { list: records((page - 1) * 10 + 1, page === 1 ? 10 : 4) } });
+    render(<LessonGridPage kind={LessonListType.edu2} />);
+    const retry = await screen.findByRole('button', { name: '点击重试' }, { timeout: 3000 });
+    expect(screen.getAllByTestId('lesson-card')).toHaveLength(10);
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByTestId('lesson-card')).toHaveLength(14));
+    expect(pages).toEqual([1, 2, 2]);
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
+  });
+});
