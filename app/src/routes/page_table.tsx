@@ -35,6 +35,11 @@ import { HTClassContactUSBinding } from '../pages/contact_us/binding';
 import { HTClassContactUSView } from '../pages/contact_us/view';
 import { NotifySettingPage } from '../pages/notify_setting/view';
 import { SettingPage } from '../pages/setting/view';
+import { ChangePhoneNumberPage } from '../pages/change_phone_number/view';
+import { ChangePhoneNumberVerifyBinding } from '../pages/change_phone_number_verify/binding';
+import { ChangePhoneNumberVerifyPage } from '../pages/change_phone_number_verify/view';
+import { DeleteAccountPage } from '../pages/delete_account/view';
+import { SecurityPage } from '../pages/security/view';
 import { AuthMiddleware } from './auth_middleware';
 import { Routes } from './routes';
 
@@ -68,4 +73,12 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.about, page: () => <AboutPage /> },
   { name: Routes.contactUs, page: () => <HTClassContactUSView />, binding: new HTClassContactUSBinding() },
   { name: Routes.nofifySetting, page: () => <NotifySettingPage /> },
+  { name: Routes.security, page: () => <SecurityPage /> },
+  { name: Routes.changePhoneNumber, page: () => <ChangePhoneNumberPage /> },
+  {
+    name: Routes.changePhoneNumberVerify,
+    page: () => <ChangePhoneNumberVerifyPage />,
+    binding: new ChangePhoneNumberVerifyBinding(),
+  },
+  { name: Routes.deleteAccount, page: () => <DeleteAccountPage /> },
 ];
