@@ -22,6 +22,7 @@ import { MyTabPage } from '../pages/my_tab/view';
 import { ProfileEditPage } from '../pages/profile_edit/view';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
+import { SchedulerPage } from '../pages/scheduler/view';
 import { TrainingTabPage } from '../pages/training_tab/view';
 import { RecommandCourseListPage } from '../pages/recommend_course_list/view';
 import { TrainingCongratulationsPage } from '../pages/training_congratulations/view';
@@ -51,6 +52,7 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.home, page: () => <HomePage /> },
   { name: Routes.courseTab, page: () => <CourseTabPage /> },
   { name: Routes.trainingTab, page: () => <TrainingTabPage /> },
+  { name: Routes.scheduler, page: () => <SchedulerPage /> },
   { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },

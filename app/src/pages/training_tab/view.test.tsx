@@ -40,7 +40,7 @@ async function show(a: Answers): Promise<TrainingTabController> {
   answer(a);
   vi.spyOn(DogController.prototype, 'initData').mockResolvedValue();
   const dogs = Registry.put(new DogController());
-  dogs.dogList = [new PetModel({ id: 5, name: '豆豆' })];
+  dogs.dogList = [new PetModel({ id: 5, petName: '豆豆' })];
   dogs.currentDog = dogs.dogList[0];
   await act(async () => {
     render(<TrainingTabPage />);
