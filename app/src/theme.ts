@@ -62,6 +62,8 @@ export const palette = {
   statusGreen: '#83CF91',
   /** Unselected tab titles of the main frame. */
   tabUnselected: '#999999',
+  /** The confirm button of the account deletion. */
+  deleteAccount: '#FF654D',
   /** The swipe action that deletes a list row. */
   swipeDelete: '#FF4F3A',
   /** The pet card's days-together pill. */
