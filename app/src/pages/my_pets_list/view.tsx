@@ -22,7 +22,11 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
       </div>
     );
   } else if (controller.showsPlaceholder) {
-    content = <div style={{ flex: 1 }}>{emptyPlacehoder('assets/images/no_pet.png', '您还没有添加宠物哟～')}</div>;
+    content = (
+      <div style={{ position: 'relative', flex: 1 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>{emptyPlacehoder('assets/images/no_pet.png', '您还没有添加宠物哟～')}</div>
+      </div>
+    );
   } else {
     content = (
       <div style={{ paddingTop: u(12) }} data-testid="pet-list">
