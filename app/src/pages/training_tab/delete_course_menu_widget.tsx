@@ -13,17 +13,19 @@ interface MenuAnchor {
   top: number;
 }
 
-/** Where the menu opens: the button's rectangle moved 14 to the left and down by its height less 4, kept on screen. */
+/** Where the menu opens: the button's rectangle moved 14 to the left and down by its height less 4, kept on screen with a small margin. */
 export function menuAnchor(button: DOMRect, unit: number, viewport: { width: number; height: number }): MenuAnchor {
   const left = button.left - 14 * unit;
   const top = button.top + button.height - 4 * unit;
   return {
-    left: Math.min(Math.max(0, left), Math.max(0, viewport.width - kMenuWidth * unit)),
-    top: Math.min(Math.max(0, top), Math.max(0, viewport.height - kMenuHeight * unit)),
+    left: Math.min(Math.max(kEdge * unit, left), Math.max(0, viewport.width - (kMenuWidth + kEdge) * unit)),
+    top: Math.min(Math.max(kEdge * unit, top), Math.max(0, viewport.height - (kMenuHeight + kEdge) * unit)),
   };
 }
 
 const kMenuWidth = 112;
+/** Space kept between the menu and the screen's edges. */
+const kEdge = 8;
 const kItemHeight = 30;
 const kMenuHeight = kItemHeight * 2 + 8;
 

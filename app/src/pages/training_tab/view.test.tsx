@@ -153,6 +153,14 @@ describe('the lesson tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: '课程收藏' }));
     expect(screen.getAllByTestId('lesson-card').map((c) => c.getAttribute('aria-label'))).toEqual(['练习3']);
     expect(TrainingTabController.to.tabIndex).toBe(1);
+    expect(screen.queryByTestId('no-collected-lessons')).toBeNull();
+  });
+
+  it('says so when nothing is collected yet', async () => {
+    await show({ hot: [lesson(1)], collected: [] });
+    fireEvent.click(screen.getByRole('tab', { name: '课程收藏' }));
+    expect(screen.getByTestId('no-collected-lessons').textContent).toBe('还没有收藏的课程');
+    expect(screen.queryAllByTestId('lesson-card')).toHaveLength(0);
   });
 
   it('shows no grid on either tab while there are no hot lessons', async () => {

@@ -1,9 +1,9 @@
 // The "训练" tab: current pet and clicker, the training figures, the day strip
 // with the selected day's courses, and the hot and collected lessons.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
-import { u } from '../../theme';
+import { AppTheme, u } from '../../theme';
 import { Console } from '../../utils/console';
 import { dogAndClickerWidget } from '../../widgets/cards/dog_and_clicker_widget';
 import { TrainingTabController } from './controller';
@@ -63,9 +63,22 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
         {hotLessonList.length > 0 && (
           <div style={{ marginTop: u(12) }}>
             <LessonGrid lessons={tabIndex === 0 ? hotLessonList : collectLessonList} />
+            {tabIndex === 1 && collectLessonList.length === 0 && (
+              <p data-testid="no-collected-lessons" style={emptyNoteStyle}>
+                还没有收藏的课程
+              </p>
+            )}
           </div>
         )}
       </div>
     </div>
   );
 });
+
+const emptyNoteStyle: CSSProperties = {
+  margin: `${u(24)} 0`,
+  textAlign: 'center',
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(13),
+  color: AppTheme.colors.placeholder,
+};
