@@ -10,12 +10,8 @@ import { Registry } from '../../framework/registry';
 import { setUpSession, tearDownSession, type Doubles } from '../../integration/doubles';
 import { startReferenceServer, type ReferenceServer } from '../../integration/reference_server';
 import { appleSignIn } from '../../platform/apple_signin';
-import {
-  carrierOneKey,
-  UnavailableCarrierOneKey,
-  type CarrierResult,
-} from '../../platform/carrier_onekey';
-import { wechat, UnavailableWechat, type WechatAnswerListener } from '../../platform/wechat';
+import { carrierOneKey, type CarrierOneKeyAdapter, type CarrierResult } from '../../platform/carrier_onekey';
+import { wechat, type WechatAdapter, type WechatAnswerListener } from '../../platform/wechat';
 import { DogController } from '../../store/dog_controller';
 import { UserStore } from '../../store/user';
 import { ChangePhoneNumberController } from '../change_phone_number/controller';
@@ -25,33 +21,41 @@ import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 import { SecurityController } from './controller';
 
 /** A carrier service that is ready at once and lets the test confirm the number on its page. */
-class SandboxCarrier extends UnavailableCarrierOneKey {
+class SandboxCarrier implements CarrierOneKeyAdapter {
   confirm: (result: CarrierResult) => void = () => {};
-  override async init(): Promise<CarrierResult> {
+  async init(): Promise<CarrierResult> {
     return { code: 1000 };
   }
-  override async prefetchNumber(): Promise<CarrierResult> {
+  async prefetchNumber(): Promise<CarrierResult> {
     return { code: 1000 };
   }
-  override onSignIn(listener: (result: CarrierResult) => void): void {
+  setAuthThemeConfig(): void {}
+  openAuthPage(): void {}
+  closeAuthPage(): void {}
+  onSignIn(listener: (result: CarrierResult) => void): void {
     this.confirm = listener;
   }
+  onControlTap(): void {}
+  onPageAction(): void {}
 }
 
 /** WeChat that is installed and authorises with the given sandbox code. */
-class SandboxWechat extends UnavailableWechat {
-  override readonly available = true;
+class SandboxWechat implements WechatAdapter {
+  readonly available = true;
   private listener: WechatAnswerListener | undefined;
-  constructor(private readonly code: string) {
-    super();
-  }
-  override async isInstalled(): Promise<boolean> {
+  constructor(private readonly code: string) {}
+  async register(): Promise<boolean> {
     return true;
   }
-  override addAnswerListener(listener: WechatAnswerListener): void {
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+  addAnswerListener(listener: WechatAnswerListener): void {
     this.listener = listener;
   }
-  override async sendAuth(_scope: string, state: string): Promise<boolean> {
+  removeAnswerListener(): void {}
+  removeAllAnswerListeners(): void {}
+  async sendAuth(_scope: string, state: string): Promise<boolean> {
     setTimeout(() => this.listener?.({ kind: 'auth', state, code: this.code }), 0);
     return true;
   }
