@@ -25,10 +25,10 @@ async function apiPost(request: APIRequestContext, path: string, token: string, 
   expect(((await response.json()) as Envelope<unknown>).retcode).toBe(200);
 }
 
-/** Drags a card from its right edge to the left with a finger (the swipe cell follows touches only). */
+/** Drags from the right edge of `target` to the left with a finger (the swipe cell follows touches only). */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
-  if (!box) throw new Error('the card is not on screen');
+  if (!box) throw new Error('the target is not on screen');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const at = (x: number) => [{ x, y, id: 1 }];
@@ -39,6 +39,14 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A sideways scroll over `target` (a trackpad swipe; the pages scroll as they do under a finger). */
+async function scrollSideways(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
 }
 
 test('my pets: cards, a cancelled and a confirmed delete, and a tap to the form', async ({ page, request }) => {
@@ -129,7 +137,9 @@ test('plans and collections: each tab lists its own kind, the placeholder where 
   const collect = top(page);
   await expect(collect.getByRole('tabpanel', { name: '训练' })).toContainText(lesson.title);
   await keepScreenshot(page, 'lists-collect');
-  await collect.getByRole('tab', { name: '练习' }).click();
+  // Scrolling the pages sideways switches the tab.
+  await scrollSideways(page, collect.getByRole('tabpanel', { name: '训练' }));
+  await expect(collect.getByRole('tab', { name: '练习' })).toHaveAttribute('aria-selected', 'true');
   await expect(collect.getByRole('tabpanel', { name: '练习' }).getByText('您还没收藏任何课程哟～')).toBeInViewport();
   await keepScreenshot(page, 'lists-collect-courses');
 });

@@ -9,7 +9,7 @@ import './list_tabs_frame.css';
 
 export interface ListTab {
   title: string;
-  /** Builds the tab's page; called once, when the tab is first shown. */
+  /** The tab's page; it is mounted when the tab is first shown and stays mounted (keeping its state). */
   page: () => ReactNode;
 }
 
