@@ -1,79 +1,24 @@
 // The new number's code screen: the count-down until another code may be
 // asked for, the resend, and the binding of the number once six digits are in.
-import { action, makeObservable, observable } from 'mobx';
 import { AccountAPI } from '../../apis/account_api';
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import type { RouteArgs } from '../../framework/route_types';
 import type { ResponseModel } from '../../services/network/response_model';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
+import { SmsCodeEntryState } from '../../widgets/sms_code/sms_code_entry_state';
 import { SecurityController } from '../security/controller';
 
-export const kCodeLength = 6;
-export const kResendSeconds = 59;
 export const kChangedMessage = '修改成功';
-const kTickMs = 1000;
 
 function succeeded(response: ResponseModel): boolean {
   return response.retcode === 200 && response.data !== undefined && response.data !== null;
 }
 
-export class ChangePhoneNumberVerifyController {
+export class ChangePhoneNumberVerifyController extends SmsCodeEntryState {
   static get to(): ChangePhoneNumberVerifyController {
     return Registry.find(ChangePhoneNumberVerifyController);
-  }
-
-  readonly htVarPhone: string;
-  htVarCode = '';
-  htVarCountDown = kResendSeconds;
-  htVarTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private _submitting = false;
-
-  constructor(args: RouteArgs) {
-    const phone = args['phone'];
-    this.htVarPhone = typeof phone === 'string' ? phone : '';
-    makeObservable(this, {
-      htVarCode: observable,
-      htVarCountDown: observable,
-      htMethodOnCodeChanged: action,
-      _tick: action,
-    });
-  }
-
-  onInit(): void {
-    this.htMethodInitPage();
-  }
-
-  onClose(): void {
-    this.htMethodStopTimer();
-  }
-
-  htMethodInitPage(): void {
-    this.htMethodStartTimer();
-  }
-
-  /** Restarts the one-second tick; it keeps running at 0 until stopped. */
-  htMethodStartTimer(): void {
-    this.htMethodStopTimer();
-    this.htVarTimer = setInterval(() => this._tick(), kTickMs);
-  }
-
-  htMethodStopTimer(): void {
-    if (this.htVarTimer !== undefined) clearInterval(this.htVarTimer);
-    this.htVarTimer = undefined;
-  }
-
-  _tick(): void {
-    this.htVarCountDown = this.htVarCountDown - 1 <= 0 ? 0 : this.htVarCountDown - 1;
-  }
-
-  /** Every edit of the pin field; the sixth digit submits. */
-  htMethodOnCodeChanged(text: string): void {
-    const code = text.replace(/\D/g, '').slice(0, kCodeLength);
-    this.htVarCode = code;
-    if (code.length === kCodeLength) void this.htMethodSubmitAction();
   }
 
   /** "重新获取": sends another code whatever the count-down shows, and leaves the count-down as it is. */
@@ -95,9 +40,7 @@ export class ChangePhoneNumberVerifyController {
   }
 
   /** Binds the new number with the six digits; on success returns to the security screen. */
-  async htMethodSubmitAction(): Promise<void> {
-    if (this.htVarCode.length < kCodeLength || this._submitting) return;
-    this._submitting = true;
+  protected async submitCode(): Promise<void> {
     try {
       const response = await AccountAPI.hasLoginBindPhoneWithVerifyCode(this.htVarCode, this.htVarPhone);
       if (!succeeded(response)) {
@@ -112,8 +55,6 @@ export class ChangePhoneNumberVerifyController {
       Nav.back();
     } catch (error) {
       Console.log(`htMethodSubmitAction e = ${String(error)}`);
-    } finally {
-      this._submitting = false;
     }
   }
 }

@@ -4,7 +4,7 @@ import { Nav } from '../../framework/navigator';
 import { ResponseModel } from '../../services/network/response_model';
 import { CustomToast } from '../../widgets/custom_toast';
 import { HTClassLoginPhoneVerifyInputController } from './controller';
-import { countDownText } from './view';
+import { countDownText } from '../../widgets/sms_code/sms_code_entry_page';
 
 const signedIn = new ResponseModel({ retcode: 200, retmsg: 'ok', data: { token: 't' } });
 const sent = new ResponseModel({ retcode: 200, retmsg: 'ok', data: { sent: true } });
