@@ -1,16 +1,13 @@
 // The new-number screen's state: the number field and the request of an SMS
 // code to the new number, made only for a signed-in account.
 import { AccountAPI } from '../../apis/account_api';
-import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
 import { UserStore } from '../../store/user';
-import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { isPhoneNumber, kEmptyPhoneNumberMessage, kInvalidPhoneNumberMessage } from '../login/check_phone_number';
+import { requestCodeAndOpen } from '../login/request_code';
 import { TextEditingController } from '../login/text_editing_controller';
-
-export const kCodeSentMessage = '验证码已发送';
 
 export class ChangePhoneNumberController {
   static get to(): ChangePhoneNumberController {
@@ -40,18 +37,11 @@ export class ChangePhoneNumberController {
   async requestCode(): Promise<boolean> {
     const text = this.inputPhoneNumber.text.trim();
     if (!UserStore.to.isLoginNotGuest) return false;
-    try {
-      const response = await AccountAPI.hasLoginBindPhoneGetVerifyCode(text);
-      if (response.retcode === 200 && response.data !== undefined && response.data !== null) {
-        CustomToast.text(kCodeSentMessage);
-        void Nav.toNamed(Routes.changePhoneNumberVerify, { phone: text });
-        return true;
-      }
-      CustomToast.text(response.retmsg ?? '');
-      return false;
-    } catch (error) {
-      Console.log(`hasLoginBindPhoneGetVerifyCode e = ${String(error)}`);
-      return false;
-    }
+    return requestCodeAndOpen(
+      text,
+      (phone) => AccountAPI.hasLoginBindPhoneGetVerifyCode(phone),
+      Routes.changePhoneNumberVerify,
+      'hasLoginBindPhoneGetVerifyCode',
+    );
   }
 }

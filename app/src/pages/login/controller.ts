@@ -2,18 +2,17 @@
 // WeChat offer, and the road from "登录" to the code-entry screen.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AccountAPI } from '../../apis/account_api';
-import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { isPhoneNumbervValid } from './check_phone_number';
+import { requestCodeAndOpen } from './request_code';
 import { TextEditingController } from './text_editing_controller';
 import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 
 export const kAgreeTermsFirstMessage = '请同意服务条款和隐私政策';
-export const kCodeSentMessage = '验证码已发送';
 
 export class LoginController {
   static get to(): LoginController {
@@ -77,19 +76,7 @@ export class LoginController {
   /** Asks the server for a code; on success opens the code-entry screen. */
   async requestCode(): Promise<boolean> {
     const text = this.inputPhoneNumber.text.trim();
-    try {
-      const response = await AccountAPI.sendCode(text);
-      if (response.retcode === 200 && response.data !== undefined && response.data !== null) {
-        CustomToast.text(kCodeSentMessage);
-        void Nav.toNamed(Routes.verifyCode, { phone: text });
-        return true;
-      }
-      CustomToast.text(response.retmsg ?? '');
-      return false;
-    } catch (error) {
-      Console.log(`requestCode e = ${String(error)}`);
-      return false;
-    }
+    return requestCodeAndOpen(text, (phone) => AccountAPI.sendCode(phone), Routes.verifyCode, 'requestCode');
   }
 
   wechatLogin(): void {

@@ -1,31 +1,14 @@
 // The phone sign-in screen: logo, name, the number field, "登录", the terms
 // row and, where WeChat is installed, the WeChat sign-in.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
-import { phoneNumberInputFormatter } from '../../widgets/customized_text_input_formatter';
-import { LXCustomButton, LXCustomButtonShape, LXCustomButtonSize, LXCustomButtonType } from '../../widgets/lx_custom_button';
 import { TermsAndPrivacyHandler, UserTerms } from '../../widgets/terms';
 import { LoginController } from './controller';
-import { InputAccount, InputEnum } from './input_account';
 import './login.css';
-
-const kFormatters = [phoneNumberInputFormatter];
-
-/** Takes the keyboard focus away unless the tap landed on a control. */
-function unfocusOnBackgroundTap(event: MouseEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, button, a, textarea, [role="button"]')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { PhoneFormButton, PhoneNumberField, unfocusOnBackgroundTap } from './phone_number_form';
 
 export const LoginPage = observer(function LoginPage(): ReactElement {
   const controller = useController(LoginController, () => new LoginController());
@@ -38,31 +21,11 @@ export const LoginPage = observer(function LoginPage(): ReactElement {
         <div style={productNameStyle}>Tovimo</div>
         <h2 style={headingStyle}>手机号码登录</h2>
         <div className="login-page__field">
-          <InputAccount
-            kind={InputEnum.phonenumber}
-            controller={controller.inputPhoneNumber}
-            hint="请输入手机号"
-            inputFormatters={kFormatters}
-            maxLength={50}
-          />
+          <PhoneNumberField controller={controller.inputPhoneNumber} />
         </div>
-        <LXCustomButton
-          child={<span style={buttonLabelStyle}>登录</span>}
-          onPressed={
-            controller.canSubmit
-              ? () => {
-                  blurFocus();
-                  void controller.inputCheck();
-                }
-              : undefined
-          }
-          type={LXCustomButtonType.filled}
-          size={LXCustomButtonSize.medium}
-          shape={LXCustomButtonShape.radius}
-          height={50}
-          foregroundColor={AppTheme.colors.onPrimary}
-          backgroundColor={AppTheme.colors.primary}
-          style={{ marginTop: u(30) }}
+        <PhoneFormButton
+          label="登录"
+          onPressed={controller.canSubmit ? () => void controller.inputCheck() : undefined}
         />
         <div style={{ marginTop: u(16) }}>
           <UserTerms
@@ -144,8 +107,6 @@ const headingStyle: CSSProperties = {
   ...AppTheme.text.titleSmall,
   margin: `${u(44)} 0 ${u(20)}`,
 };
-
-const buttonLabelStyle: CSSProperties = { fontSize: u(18), fontWeight: 500, lineHeight: 1 };
 
 const wechatBlockStyle: CSSProperties = {
   marginTop: 'auto',
