@@ -6,12 +6,11 @@ import { Registry } from '../../framework/registry';
 import { useController } from '../../framework/use_controller';
 import type { UserModel } from '../../models/user_model';
 import { UserStore } from '../../store/user';
-import { AppTheme, u } from '../../theme';
+import { AppTheme } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LinkedRowList } from '../../widgets/linked_row_list';
 import { SecurityController } from './controller';
 
-const kRowHeight = 56;
-const kSidePadding = 17;
 const kToBind = '去绑定';
 
 interface SecurityRow {
@@ -38,20 +37,13 @@ export const SecurityPage = observer(function SecurityPage(): ReactElement {
   return (
     <div data-testid="security-page" style={pageStyle}>
       <CusAppBar.normal title="账号与安全" />
-      <ul style={listStyle}>
-        {rows.map((row, index) => (
-          <li key={row.title}>
-            {index > 0 && <div role="separator" style={dividerStyle} />}
-            <button type="button" style={rowStyle} onClick={() => row.onTap(controller)}>
-              <span>{row.title}</span>
-              <span style={valueStyle}>
-                {row.value(controller.userModel)}
-                <img src="assets/images/arrow_right_22.png" alt="" style={arrowStyle} />
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <LinkedRowList
+        rows={rows.map((row) => ({
+          title: row.title,
+          value: row.value(controller.userModel),
+          onTap: () => row.onTap(controller),
+        }))}
+      />
     </div>
   );
 });
@@ -61,41 +53,4 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   background: AppTheme.colors.background,
-};
-
-const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, flexShrink: 0 };
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: u(12),
-  width: '100%',
-  height: u(kRowHeight),
-  padding: `0 ${u(kSidePadding)}`,
-  boxSizing: 'border-box',
-  border: 0,
-  background: 'transparent',
-  cursor: 'pointer',
-  textAlign: 'left',
-  ...AppTheme.text.bodyMedium,
-  fontWeight: 400,
-};
-
-const valueStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minWidth: 0,
-  ...AppTheme.text.bodySmall,
-  fontWeight: 400,
-  color: AppTheme.colors.labelMedium,
-  whiteSpace: 'nowrap',
-};
-
-const arrowStyle: CSSProperties = { width: u(22), height: u(22), flexShrink: 0 };
-
-const dividerStyle: CSSProperties = {
-  height: 0.5,
-  margin: `0 ${u(kSidePadding)}`,
-  background: AppTheme.colors.rowDivider,
 };
