@@ -6,6 +6,7 @@ import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { CustomImage } from '../../widgets/custom_image';
+import { ChangeAvatarCaption, formValueStyle } from '../../widgets/form_field_parts';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
 import { DogDetailController } from './controller';
 import { barrenText, dateText, sexText } from './pet_field_texts';
@@ -29,18 +30,6 @@ const rowBox: CSSProperties = {
 
 const labelStyle: CSSProperties = { ...AppTheme.text.bodyMedium, flexShrink: 0 };
 
-const valueStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'right',
-  fontFamily: AppTheme.fontFamily,
-  fontSize: u(15),
-  fontWeight: 400,
-  color: AppTheme.colors.secondary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 function Arrow(): ReactElement {
   return <img src="assets/images/arrow_right_22.png" alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />;
@@ -50,7 +39,7 @@ function PickerRow({ label, value, onTap }: { label: string; value: string; onTa
   return (
     <button type="button" style={{ ...rowBox, cursor: 'pointer' }} onClick={onTap} aria-label={label}>
       <span style={labelStyle}>{label}</span>
-      <span style={valueStyle}>{value}</span>
+      <span style={formValueStyle}>{value}</span>
       <Arrow />
     </button>
   );
@@ -66,7 +55,7 @@ function TextRow({ label, value, hint, onChange }: { label: string; value: strin
         value={value}
         placeholder={hint}
         onChange={(e) => onChange(e.target.value)}
-        style={{ ...valueStyle, border: 0, outline: 'none', background: 'transparent', padding: 0, height: '100%' }}
+        style={{ ...formValueStyle, border: 0, outline: 'none', background: 'transparent', padding: 0, height: '100%' }}
       />
       <Arrow />
     </label>
@@ -118,7 +107,7 @@ export const DogDetailPage = observer(function DogDetailPage(): ReactElement {
       >
         <div style={{ height: u(24), flexShrink: 0 }} />
         <Avatar path={avatar} onTap={() => void c.avatarTapped()} />
-        <div style={{ ...AppTheme.text.bodySmall, fontWeight: 400, color: AppTheme.colors.secondary, marginTop: u(10) }}>修改头像</div>
+        <ChangeAvatarCaption />
         <div style={{ boxSizing: 'border-box', width: '100%', padding: `${u(24)} ${u(17)} 0`, display: 'flex', flexDirection: 'column', gap: u(12) }}>
           <TextRow label="名字" value={c.name} hint="请输入名字" onChange={(t) => c.setName(t)} />
           <PickerRow label="性别" value={sexText(dog.petSex)} onTap={() => void c.htMethodSelectSexAction()} />

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { ChangeAvatarCaption, formValueStyle } from '../../widgets/form_field_parts';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
 import { RoundAvatar } from '../my_tab/round_avatar';
 import { ProfileEditController } from './controller';
@@ -21,18 +22,6 @@ const rowStyle: CSSProperties = {
 
 const labelStyle: CSSProperties = { ...AppTheme.text.bodyMedium, fontWeight: 400, flexShrink: 0 };
 
-const valueStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'right',
-  fontFamily: AppTheme.fontFamily,
-  fontSize: u(15),
-  fontWeight: 400,
-  color: AppTheme.colors.secondary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 function Band({ children }: { children: ReactNode }): ReactElement {
   return (
@@ -64,7 +53,7 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactElement
           >
             <RoundAvatar url={user.headUrl} size={70} placeholder={kProfileDefaultAvatar} placeholderSize={46} acceptAssetPath />
           </button>
-          <div style={{ ...AppTheme.text.bodySmall, fontWeight: 400, color: AppTheme.colors.secondary, marginTop: u(10) }}>修改头像</div>
+          <ChangeAvatarCaption />
         </div>
         <Band>
           <label style={rowStyle}>
@@ -78,13 +67,13 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactElement
               value={c.nameController.text}
               placeholder="请输入名字"
               onChange={(e) => c.nameController.setText(e.target.value)}
-              style={{ ...valueStyle, color: AppTheme.colors.text, border: 0, outline: 'none', background: 'transparent', padding: 0, height: '100%' }}
+              style={{ ...formValueStyle, color: AppTheme.colors.text, border: 0, outline: 'none', background: 'transparent', padding: 0, height: '100%' }}
             />
           </label>
           <div style={{ height: 0.5, margin: `0 ${u(16)}`, background: AppTheme.colors.secondaryContainer }} />
           <div style={rowStyle}>
             <span style={labelStyle}>账号ID</span>
-            <span data-testid="profile-id" style={valueStyle}>
+            <span data-testid="profile-id" style={formValueStyle}>
               {user.id ?? ''}
             </span>
           </div>
