@@ -1,6 +1,7 @@
 // Pages side by side that can be swiped; a change of `index` from outside
 // slides to that page in 200 ms, a swipe reports the page it settled on.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import '../../widgets/snap_pages.css';
 import './swipe_pager.css';
 
 export interface SwipePagerProps {
@@ -70,9 +71,9 @@ export function SwipePager({ index, onIndexChange, pages, testId }: SwipePagerPr
   };
 
   return (
-    <div ref={ref} className="tv-swipe-pager tv-no-glow" data-testid={testId} onScroll={onScroll}>
+    <div ref={ref} className="tv-snap-pages tv-swipe-pager tv-no-glow" data-testid={testId} onScroll={onScroll}>
       {pages.map((page, i) => (
-        <div key={i} className="tv-swipe-pager-page" data-page={i}>
+        <div key={i} className="tv-snap-page tv-swipe-pager-page" data-page={i}>
           {page}
         </div>
       ))}

@@ -5,6 +5,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { palette, textStyles, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import '../../widgets/snap_pages.css';
 import './list_tabs_frame.css';
 
 export interface ListTab {
@@ -64,9 +65,9 @@ export function ListTabsFrame({ title, tabs, testId }: ListTabsFrameProps): Reac
           );
         })}
       </div>
-      <div ref={pagesRef} className="tv-list-tabs-pages" onScroll={followSwipe}>
+      <div ref={pagesRef} className="tv-snap-pages tv-list-tabs-pages" onScroll={followSwipe}>
         {tabs.map((tab, index) => (
-          <div key={tab.title} role="tabpanel" aria-label={tab.title} className="tv-list-tabs-page">
+          <div key={tab.title} role="tabpanel" aria-label={tab.title} className="tv-snap-page tv-list-tabs-page">
             {shown.has(index) ? tab.page() : null}
           </div>
         ))}
