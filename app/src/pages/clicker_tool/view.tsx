@@ -1,29 +1,17 @@
 // The stand-alone clicker: a big button that plays the click, its sound
 // indicator and a short explanation of clicker training.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { AppTheme, u } from '../../theme';
-import { AudioPlayerService } from '../../utils/audio_player_service';
+import type { AudioPlayerService } from '../../utils/audio_player_service';
+import { clickerPressHandlers, useOwnClickPlayer } from '../../widgets/clicker_press';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import './clicker_tool.css';
 
 export const CLICKER_EXPLANATION =
   '响片训练在于及时捕捉宠物的正确行为，并随即奖励。通过响片引导，确保每次触发都伴随着积极的体验，让宠物保持对这声音的高度敏感。切忌随意按响片，必须保证每次触发都伴随着奖励，即使宠物未完全符合预期行为';
 
-/** The player lives as long as the screen: created when it opens, disposed when it closes. */
-function useClickPlayer(): AudioPlayerService | null {
-  const [player, setPlayer] = useState<AudioPlayerService | null>(null);
-  useEffect(() => {
-    const made = new AudioPlayerService();
-    setPlayer(made);
-    return () => {
-      void made.dispose();
-    };
-  }, []);
-  return player;
-}
-
-const SoundIndicator = observer(function SoundIndicator({ player }: { player: AudioPlayerService | null }) {
+const SoundIndicator = observer(function SoundIndicator({ player }: { player: AudioPlayerService | undefined }) {
   const playing = player?.isPlaying ?? false;
   return (
     <img
@@ -36,23 +24,12 @@ const SoundIndicator = observer(function SoundIndicator({ player }: { player: Au
   );
 });
 
-const ClickerButton = observer(function ClickerButton({ player }: { player: AudioPlayerService | null }) {
+const ClickerButton = observer(function ClickerButton({ player }: { player: AudioPlayerService | undefined }) {
   const clickerAction = async (): Promise<void> => {
     if (!player) return;
     await player.play();
   };
-  // The click starts at the pointer-down, not at the release.
-  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (event.button !== 0) return;
-    void clickerAction();
-  };
-  // Keyboard activation (no pointer involved) still plays.
-  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
-    if (event.detail === 0) void clickerAction();
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.repeat && (event.key === ' ' || event.key === 'Enter')) event.preventDefault();
-  };
+  const press = clickerPressHandlers(() => void clickerAction());
   return (
     <div className="clicker-tool__clicker" style={{ width: u(220), height: u(270) }}>
       <img src="assets/images/clicker_button_big.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
@@ -63,10 +40,7 @@ const ClickerButton = observer(function ClickerButton({ player }: { player: Audi
         data-playing={player?.isPlaying ?? false}
         data-play-count={player?.playCount ?? 0}
         disabled={!player}
-        onPointerDown={onPointerDown}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-        onContextMenu={(event) => event.preventDefault()}
+        {...press}
         style={{ fontSize: u(32), fontFamily: AppTheme.fontFamily }}
       >
         点击
@@ -76,7 +50,7 @@ const ClickerButton = observer(function ClickerButton({ player }: { player: Audi
 });
 
 export function ClickerToolPage(): ReactElement {
-  const player = useClickPlayer();
+  const player = useOwnClickPlayer();
   return (
     <div className="clicker-tool" style={{ background: AppTheme.colors.background }}>
       <CusAppBar.normal title="响片" />

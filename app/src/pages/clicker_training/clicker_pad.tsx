@@ -2,43 +2,20 @@
 // picture with its round button. The click starts on pointer-down (not on the
 // later click event) so that it sounds at the touch; presses are not counted.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { palette, u, withOpacity } from '../../theme';
-import { AudioPlayerService } from '../../utils/audio_player_service';
 import { Console } from '../../utils/console';
-
-/** The player lives exactly as long as the pad: made when it appears, disposed when it goes. */
-function useOwnPlayer(): AudioPlayerService | undefined {
-  const [player, setPlayer] = useState<AudioPlayerService | undefined>(undefined);
-  useEffect(() => {
-    const made = new AudioPlayerService();
-    setPlayer(made);
-    return () => {
-      void made.dispose();
-    };
-  }, []);
-  return player;
-}
+import { clickerPressHandlers, useOwnClickPlayer } from '../../widgets/clicker_press';
 
 export const ClickerPad = observer(function ClickerPad() {
-  const player = useOwnPlayer();
+  const player = useOwnClickPlayer();
   const playing = player?.isPlaying ?? false;
 
   const clickerAction = () => {
     if (!player) return;
     void player.play().then((result) => Console.log(`clicker play = ${result}`));
   };
-  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.button !== 0) return;
-    clickerAction();
-  };
-  // Keyboard activation (a click without a pointer) still plays; held keys do not repeat.
-  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
-    if (e.detail === 0) clickerAction();
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
-    if (e.repeat && (e.key === ' ' || e.key === 'Enter')) e.preventDefault();
-  };
+  const press = clickerPressHandlers(clickerAction);
 
   return (
     <div style={padStyle}>
@@ -58,10 +35,7 @@ export const ClickerPad = observer(function ClickerPad() {
           data-playing={playing}
           data-play-count={player?.playCount ?? 0}
           disabled={!player}
-          onPointerDown={onPointerDown}
-          onClick={onClick}
-          onKeyDown={onKeyDown}
-          onContextMenu={(e) => e.preventDefault()}
+          {...press}
           style={buttonStyle}
         />
       </div>
