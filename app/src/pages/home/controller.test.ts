@@ -7,6 +7,7 @@ import { RecommendCourseModel } from '../../models/recommend_course_model';
 import { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import { cleanDataAfterSessionEnd, refreshTarget } from '../../store/refresh_targets';
 import { Console } from '../../utils/console';
+import { slowAnswers } from '../../test/slow_answers';
 import { HomeController, kPlanCoursePath } from './controller';
 
 const course = (id: number) => new RecommendCourseModel({ id, title: `课程${id}` });
@@ -22,13 +23,7 @@ interface Answers {
 }
 
 function answer(a: Answers): string[] {
-  const calls: string[] = [];
-  const slow = async <T>(name: string, value: T): Promise<T> => {
-    calls.push(`${name}:start`);
-    await new Promise((r) => setTimeout(r, 1));
-    calls.push(`${name}:end`);
-    return value;
-  };
+  const { calls, answer: slow } = slowAnswers();
   vi.spyOn(BussinessAPI, 'getBanners').mockImplementation(() => slow('banners', a.banners ?? []));
   vi.spyOn(BussinessAPI, 'getCourses').mockImplementation(() => slow('courses', a.courses ?? []));
   vi.spyOn(BussinessAPI, 'getRecommendCourse').mockImplementation(() => slow('recommend', a.recommend ?? []));

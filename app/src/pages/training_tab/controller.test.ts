@@ -7,6 +7,7 @@ import { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import { StatusColor } from '../../models/status_color';
 import { TrainingCountStatisticsModel } from '../../models/training_count_statistics_model';
 import { refreshTarget } from '../../store/refresh_targets';
+import { slowAnswers } from '../../test/slow_answers';
 import { kCollectLessonPageSize, kCollectLessonPath, TrainingTabController } from './controller';
 
 const lesson = (id: number, init: Partial<RecommendLessonModel> = {}) => new RecommendLessonModel({ id, title: `练习${id}`, ...init });
@@ -28,13 +29,7 @@ interface Answers {
 }
 
 function answer(a: Answers): string[] {
-  const calls: string[] = [];
-  const slow = async <T>(name: string, value: T): Promise<T> => {
-    calls.push(`${name}:start`);
-    await new Promise((r) => setTimeout(r, 1));
-    calls.push(`${name}:end`);
-    return value;
-  };
+  const { calls, answer: slow } = slowAnswers();
   vi.spyOn(BussinessAPI, 'getRecommendLesson4').mockImplementation(() => slow('hot', a.hot ?? []));
   vi.spyOn(TrainingAPI, 'getTrainingStatistics').mockImplementation(() => slow('statistics', a.statistics));
   vi.spyOn(TrainingAPI, 'getCalendarCourseList').mockImplementation(() => slow('calendar', a.calendar ?? []));
