@@ -12,6 +12,7 @@ import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import { Routes } from '../../routes/routes';
 import { bindRefreshTarget } from '../../store/refresh_targets';
 import { Console } from '../../utils/console';
+import { loadOrLog } from '../../utils/load_or_log';
 import { currentPetIdFromDogController } from './current_pet';
 
 /** The courses the pet has joined and not finished. */
@@ -55,7 +56,7 @@ export class HomeController {
   }
 
   async updateBannerList(): Promise<void> {
-    const banners = await loaded('getBanners', () => BussinessAPI.getBanners());
+    const banners = await loadOrLog('getBanners', () => BussinessAPI.getBanners());
     runInAction(() => {
       this.bannerList = banners ?? [];
     });
@@ -63,7 +64,7 @@ export class HomeController {
 
   /** The first page of all courses: fills the course cache and stands in until the recommended list arrives. */
   async updateAllCourseList(): Promise<void> {
-    const courses = await loaded('getCourses', () => BussinessAPI.getCourses());
+    const courses = await loadOrLog('getCourses', () => BussinessAPI.getCourses());
     if (!courses || courses.length === 0) return;
     runInAction(() => {
       this.recommendCourseList = courses;
@@ -71,7 +72,7 @@ export class HomeController {
   }
 
   async updateRecommendCourseList(): Promise<void> {
-    const courses = await loaded('getRecommendCourse', () => BussinessAPI.getRecommendCourse());
+    const courses = await loadOrLog('getRecommendCourse', () => BussinessAPI.getRecommendCourse());
     if (!courses || courses.length === 0) return;
     runInAction(() => {
       this.recommendCourseList = courses;
@@ -79,7 +80,7 @@ export class HomeController {
   }
 
   async updateLessonList(): Promise<void> {
-    const lessons = await loaded('getRecommendLesson', () => BussinessAPI.getRecommendLesson());
+    const lessons = await loadOrLog('getRecommendLesson', () => BussinessAPI.getRecommendLesson());
     if (!lessons || lessons.length === 0) return;
     runInAction(() => {
       this.lessonList = lessons;
@@ -90,7 +91,7 @@ export class HomeController {
   async updatePlanCourseList(): Promise<void> {
     const petId = this.currentPetId();
     if (petId === null || petId === undefined) return;
-    const courses = await loaded('getPageList', () =>
+    const courses = await loadOrLog('getPageList', () =>
       BussinessAPI.getPageList(kPlanCoursePath, 1, RecommendCourseModel.fromJson, { isFinish: 0, petId }),
     );
     runInAction(() => {
@@ -120,16 +121,6 @@ export class HomeController {
     } catch (error) {
       logError(error);
     }
-  }
-}
-
-/** Runs one load; a failure (none of the endpoints should fail) is logged and read as nothing. */
-async function loaded<T>(what: string, load: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (error) {
-    Console.log(`${what} e = ${String(error)}`);
-    return undefined;
   }
 }
 

@@ -13,6 +13,7 @@ import type { TrainingCountStatisticsModel } from '../../models/training_count_s
 import { DogController } from '../../store/dog_controller';
 import { bindRefreshTarget } from '../../store/refresh_targets';
 import { Console } from '../../utils/console';
+import { loadOrLog } from '../../utils/load_or_log';
 import { coursesOnDay, dayStatus, isBeforeToday } from './day_rules';
 
 /** The current pet's collected lessons. */
@@ -73,7 +74,7 @@ export class TrainingTabController {
   }
 
   async updateRecommendLesson(): Promise<void> {
-    const lessons = await loaded('getRecommendLesson4', () => BussinessAPI.getRecommendLesson4());
+    const lessons = await loadOrLog('getRecommendLesson4', () => BussinessAPI.getRecommendLesson4());
     runInAction(() => {
       this.hotLessonList = lessons ?? [];
     });
@@ -84,7 +85,7 @@ export class TrainingTabController {
     const petId = this.currentPetId();
     if (petId === null || petId === undefined) return;
     const started = this._generation;
-    const statistics = await loaded('getTrainingStatistics', () => TrainingAPI.getTrainingStatistics(petId));
+    const statistics = await loadOrLog('getTrainingStatistics', () => TrainingAPI.getTrainingStatistics(petId));
     this._apply(started, petId, () => {
       this.statistics = statistics;
     });
@@ -95,7 +96,7 @@ export class TrainingTabController {
     const petId = this.currentPetId();
     if (petId === null || petId === undefined) return;
     const started = this._generation;
-    const courses = await loaded('getCalendarCourseList', () => TrainingAPI.getCalendarCourseList(petId));
+    const courses = await loadOrLog('getCalendarCourseList', () => TrainingAPI.getCalendarCourseList(petId));
     this._apply(started, petId, () => {
       this.calendarCourseList = courses ?? [];
     });
@@ -105,7 +106,7 @@ export class TrainingTabController {
   async updateCollectLesson(): Promise<void> {
     const petId = this.currentPetId() ?? 0;
     const started = this._generation;
-    const lessons = await loaded('getPageList', () =>
+    const lessons = await loadOrLog('getPageList', () =>
       BussinessAPI.getPageList(kCollectLessonPath, 1, RecommendLessonModel.fromJson, { petId }, kCollectLessonPageSize),
     );
     this._apply(started, petId, () => {
@@ -160,16 +161,6 @@ export class TrainingTabController {
     if (started !== this._generation) return;
     if ((this.currentPetId() ?? 0) !== petId) return;
     store();
-  }
-}
-
-/** Runs one load; a failure (none of the endpoints should fail) is logged and read as nothing. */
-async function loaded<T>(what: string, load: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await load();
-  } catch (error) {
-    Console.log(`${what} e = ${String(error)}`);
-    return undefined;
   }
 }
 
