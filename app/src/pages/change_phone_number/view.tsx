@@ -4,15 +4,16 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
-import { PhoneFormButton, PhoneNumberField, unfocusOnBackgroundTap } from '../login/phone_number_form';
+import { fullPageStyle } from '../../widgets/page_layout';
+import { PhoneFormButton, PhoneNumberField, phoneFormColumnStyle, unfocusOnBackgroundTap } from '../login/phone_number_form';
 import { ChangePhoneNumberController } from './controller';
 
 export const ChangePhoneNumberPage = observer(function ChangePhoneNumberPage(): ReactElement {
   const controller = useController(ChangePhoneNumberController, () => new ChangePhoneNumberController());
   return (
-    <div style={pageStyle} onClick={unfocusOnBackgroundTap} data-testid="change-phone-page">
+    <div style={fullPageStyle} onClick={unfocusOnBackgroundTap} data-testid="change-phone-page">
       <CusAppBar.normal />
-      <main style={columnStyle}>
+      <main style={phoneFormColumnStyle}>
         <h2 style={headingStyle}>输入新手机</h2>
         <PhoneNumberField controller={controller.inputPhoneNumber} />
         <PhoneFormButton label="获取验证码" onPressed={() => void controller.inputCheck()} />
@@ -20,21 +21,5 @@ export const ChangePhoneNumberPage = observer(function ChangePhoneNumberPage(): 
     </div>
   );
 });
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};
-
-const columnStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  padding: `${u(20)} ${u(30)} ${u(40)}`,
-};
 
 const headingStyle: CSSProperties = { ...AppTheme.text.titleSmall, margin: `${u(20)} 0 ${u(30)}` };

@@ -63,4 +63,14 @@ export function PhoneFormButton({ label, onPressed }: PhoneFormButtonProps): Rea
   );
 }
 
+/** The scrolling column the form's parts stand in. */
+export const phoneFormColumnStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  padding: `${u(20)} ${u(30)} ${u(40)}`,
+};
+
 const buttonLabelStyle: CSSProperties = { fontSize: u(18), fontWeight: 500, lineHeight: 1 };

@@ -6,17 +6,18 @@ import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { TermsAndPrivacyHandler, UserTerms } from '../../widgets/terms';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { LoginController } from './controller';
 import './login.css';
-import { PhoneFormButton, PhoneNumberField, unfocusOnBackgroundTap } from './phone_number_form';
+import { PhoneFormButton, PhoneNumberField, phoneFormColumnStyle, unfocusOnBackgroundTap } from './phone_number_form';
 
 export const LoginPage = observer(function LoginPage(): ReactElement {
   const controller = useController(LoginController, () => new LoginController());
 
   return (
-    <div style={pageStyle} onClick={unfocusOnBackgroundTap} data-testid="login-page">
+    <div style={fullPageStyle} onClick={unfocusOnBackgroundTap} data-testid="login-page">
       <CusAppBar.normal />
-      <main style={columnStyle}>
+      <main style={phoneFormColumnStyle}>
         <img src="assets/images/app_logo.png" alt="Tovimo" style={logoStyle} />
         <div style={productNameStyle}>Tovimo</div>
         <h2 style={headingStyle}>手机号码登录</h2>
@@ -72,22 +73,6 @@ function WhenWechatInstalled({ controller, children }: { controller: LoginContro
   }, [controller]);
   return installed ? children : null;
 }
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};
-
-const columnStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  padding: `${u(20)} ${u(30)} ${u(40)}`,
-};
 
 const logoStyle: CSSProperties = {
   width: u(80),

@@ -1,14 +1,14 @@
 // The account and security screen "账号与安全": the phone number, the WeChat
 // binding and, for a session with a token, the way to delete the account.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Registry } from '../../framework/registry';
 import { useController } from '../../framework/use_controller';
 import type { UserModel } from '../../models/user_model';
 import { UserStore } from '../../store/user';
-import { AppTheme } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { LinkedRowList } from '../../widgets/linked_row_list';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { SecurityController } from './controller';
 
 const kToBind = '去绑定';
@@ -35,7 +35,7 @@ export const SecurityPage = observer(function SecurityPage(): ReactElement {
   const rows = hasToken ? kSecurityRows : kSecurityRows.slice(0, 2);
 
   return (
-    <div data-testid="security-page" style={pageStyle}>
+    <div data-testid="security-page" style={fullPageStyle}>
       <CusAppBar.normal title="账号与安全" />
       <LinkedRowList
         rows={rows.map((row) => ({
@@ -48,9 +48,3 @@ export const SecurityPage = observer(function SecurityPage(): ReactElement {
   );
 });
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../cus_app_bar';
+import { fullPageStyle } from '../page_layout';
 import { kCodeLength, type SmsCodeEntryState } from './sms_code_entry_state';
 import './sms_code_entry.css';
 
@@ -28,7 +29,7 @@ export const SmsCodeEntryPage = observer(function SmsCodeEntryPage({
   useEffect(() => pin.current?.focus(), []);
 
   return (
-    <div style={pageStyle} data-testid={testId}>
+    <div style={fullPageStyle} data-testid={testId}>
       <CusAppBar.normal />
       <main style={columnStyle}>
         <h2 style={headingStyle}>请输入验证码</h2>
@@ -62,13 +63,6 @@ export const SmsCodeEntryPage = observer(function SmsCodeEntryPage({
     </div>
   );
 });
-
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};
 
 const columnStyle: CSSProperties = {
   flex: 1,
