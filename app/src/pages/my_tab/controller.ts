@@ -10,8 +10,8 @@ import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { appStoreLink } from './share_settings';
 
+/** The share sheet's heading; the link is all that is shared. */
 export const kShareTitle = 'Tovimo';
-export const kShareText = 'Tovimo 响片训练，陪狗狗一起学习';
 export const kLinkCopiedMessage = '链接已复制，快去分享给好友吧';
 export const kShareUnavailableMessage = '当前设备无法分享，请稍后再试';
 
@@ -50,7 +50,7 @@ export class MyTabController {
 
   /** Hands the store address to the share sheet; nothing else is sent or recorded. */
   async shareTapped(): Promise<void> {
-    const outcome = await share.get().shareLink({ title: kShareTitle, text: kShareText, url: appStoreLink() });
+    const outcome = await share.get().shareLink({ title: kShareTitle, url: appStoreLink() });
     if (outcome === 'copied') CustomToast.text(kLinkCopiedMessage);
     else if (outcome === 'unavailable') CustomToast.fail(kShareUnavailableMessage);
   }

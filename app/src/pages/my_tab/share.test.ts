@@ -41,7 +41,8 @@ describe('shareTapped', () => {
     const links: ShareLink[] = [];
     share.set({ shareLink: async (link) => (links.push(link), outcome) });
     await new MyTabController().shareTapped();
-    expect(links.map((link) => link.url.href)).toEqual([new URL(kDefaultAppStoreUrl).href]);
+    // The store link alone: no message of our own goes with it.
+    expect(links.map((link) => ({ text: link.text, href: link.url.href }))).toEqual([{ text: undefined, href: new URL(kDefaultAppStoreUrl).href }]);
     expect(shown).toEqual(toasts);
   });
 });
