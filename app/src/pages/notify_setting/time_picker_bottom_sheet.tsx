@@ -58,7 +58,8 @@ export function TimePickerBottomSheet({ time, onTimeChange }: TimePickerBottomSh
           确定
         </button>
       </div>
-      <div style={{ height: 0.5, background: AppTheme.colors.rowDivider }} />
+      {/* A border rather than a half-pixel box: borders keep at least one device pixel inside the sliding sheet. */}
+      <div role="separator" style={{ borderTop: `0.5px solid ${AppTheme.colors.rowDivider}` }} />
       <PickerView
         className="tv-time-wheel"
         columns={kTimeWheelColumns.map((column) => [...column])}
