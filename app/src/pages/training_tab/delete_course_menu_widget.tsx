@@ -91,7 +91,7 @@ const menuStyle: CSSProperties = {
   position: 'absolute',
   width: u(kMenuWidth),
   padding: `${u(4)} 0`,
-  borderRadius: 9,
+  borderRadius: u(9),
   background: AppTheme.colors.white,
   boxShadow: `0 2px 10px ${withOpacity(AppTheme.colors.black, 0.15)}`,
   display: 'flex',
