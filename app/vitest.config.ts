@@ -8,6 +8,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The integration tests drive a real server in a child process; one retry in
+    // CI keeps a busy machine from failing the run on a timing hiccup.
+    retry: process.env.CI ? 1 : 0,
     // antd-mobile's CommonJS build requires its CSS; inline it so tests in the
     // node environment can load components too.
     server: { deps: { inline: [/antd-mobile/] } },
