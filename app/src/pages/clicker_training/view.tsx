@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
-import { palette } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { BottomBar } from './bottom_bar';
 import { ClickerTrainingController } from './controller';
 import { PictureStrip } from './picture_strip';
@@ -56,12 +56,6 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   );
 });
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: palette.background,
-  overflow: 'hidden',
-};
+const pageStyle: CSSProperties = { ...fullPageStyle, overflow: 'hidden' };
 
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };

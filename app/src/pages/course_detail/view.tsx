@@ -6,8 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import type { CourseDetailModel } from '../../models/course_detail_model';
-import { palette } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { JoinBar, TrainingBar } from './bottom_bars';
 import { CourseDetailController } from './controller';
 import { CourseHeader, CourseProgressBlock } from './course_header';
@@ -177,13 +177,7 @@ function ProgressMode({ controller, detail }: ModeProps): ReactElement {
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: palette.background,
-  overflow: 'hidden',
-};
+const pageStyle: CSSProperties = { ...fullPageStyle, overflow: 'hidden' };
 
 const scrollStyle: CSSProperties = {
   flex: 1,

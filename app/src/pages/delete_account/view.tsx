@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { standardFilledButtonBase } from '../../widgets/standard_buttons';
 import { kCancellationAgreementBody, kCancellationAgreementLead } from './cancellation_agreement';
 import { DeleteAccountController } from './controller';
@@ -11,7 +12,7 @@ import { DeleteAccountController } from './controller';
 export function DeleteAccountPage(): ReactElement {
   const controller = useController(DeleteAccountController, () => new DeleteAccountController());
   return (
-    <div data-testid="delete-account-page" style={pageStyle}>
+    <div data-testid="delete-account-page" style={fullPageStyle}>
       <CusAppBar.normal title="Tovimo账号注销协议" />
       <article style={agreementStyle}>
         <p style={leadStyle}>{kCancellationAgreementLead}</p>
@@ -32,12 +33,6 @@ export function DeleteAccountPage(): ReactElement {
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};
 
 const agreementStyle: CSSProperties = {
   flex: 1,

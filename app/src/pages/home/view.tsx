@@ -9,7 +9,7 @@ import { LessonWidget } from '../../widgets/cards/lesson_widget';
 import { RecommendCourseWidget } from '../../widgets/cards/recommend_course_widget';
 import { BannerCarousel } from './banner_carousel';
 import { HomeController } from './controller';
-import { SectionTitle } from './section_title';
+import { SectionTitle } from '../../widgets/section_title';
 
 const kPadding = 17;
 const kGridGap = 11;

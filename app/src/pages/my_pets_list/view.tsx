@@ -6,6 +6,7 @@ import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
 import { palette, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { CellPetWidget } from './cell_pet_widget';
 import { MyPetListController, type PetRow } from './controller';
@@ -37,7 +38,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
     );
   }
   return (
-    <div style={pageStyle} data-testid="my-pets-page">
+    <div style={fullPageStyle} data-testid="my-pets-page">
       <CusAppBar.normal title="我的宠物" />
       <div className="tv-pet-list tv-no-glow" style={scrollStyle}>
         <PullToRefresh onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
@@ -72,12 +73,6 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: palette.background,
-};
 
 const scrollStyle: CSSProperties = {
   flex: 1,

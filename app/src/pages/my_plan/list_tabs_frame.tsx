@@ -5,6 +5,7 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { palette, textStyles, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import '../../widgets/snap_pages.css';
 import './list_tabs_frame.css';
 
@@ -45,7 +46,7 @@ export function ListTabsFrame({ title, tabs, testId }: ListTabsFrameProps): Reac
   };
 
   return (
-    <div style={pageStyle} data-testid={testId}>
+    <div style={fullPageStyle} data-testid={testId}>
       <CusAppBar.normal title={title} />
       <div role="tablist" aria-label={title} className="tv-list-tabs-bar" style={barStyle}>
         {tabs.map((tab, index) => {
@@ -76,12 +77,6 @@ export function ListTabsFrame({ title, tabs, testId }: ListTabsFrameProps): Reac
   );
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: palette.background,
-};
 
 const barStyle: CSSProperties = {
   display: 'flex',

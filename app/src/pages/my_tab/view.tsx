@@ -3,43 +3,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
-import { AppTheme, u } from '../../theme';
+import { u } from '../../theme';
 import { AccountHeader } from './account_header';
 import { MyTabController } from './controller';
 import { CourseCards } from './course_cards';
 import { EntryDivider, EntryRow } from './entry_rows';
 import { PetRow } from './pet_row';
+import { SectionTitle } from '../../widgets/section_title';
 
 const kMargin = 17;
-
-function SectionHeader({ title, more }: { title: string; more?: () => void }): ReactElement {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: u(28) }}>
-      <h2 style={{ ...AppTheme.text.bodyLarge, margin: 0, lineHeight: u(28) }}>{title}</h2>
-      {more && (
-        <button
-          type="button"
-          onClick={more}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(2),
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            color: AppTheme.colors.secondary,
-            fontFamily: AppTheme.fontFamily,
-            fontSize: u(13),
-            cursor: 'pointer',
-          }}
-        >
-          更多
-          <img src="assets/images/arrow_right.png" alt="" style={{ width: u(12), height: u(12) }} />
-        </button>
-      )}
-    </div>
-  );
-}
 
 export const MyTabPage = observer(function MyTabPage(): ReactElement {
   const c = useController(MyTabController, () => new MyTabController());
@@ -57,14 +29,14 @@ export const MyTabPage = observer(function MyTabPage(): ReactElement {
         <AccountHeader onTap={() => c.avatarTapped()} />
 
         <div style={{ marginTop: u(28) }}>
-          <SectionHeader title="我的宠物" more={() => c.myPetMoreButtonAction()} />
+          <SectionTitle title="我的宠物" more={{ text: '更多', onTap: () => c.myPetMoreButtonAction() }} />
         </div>
         <div style={{ marginTop: u(12) }}>
           <PetRow onPetTap={(pet) => c.dogTapped(pet)} onAddTap={() => c.addDogTapped()} />
         </div>
 
         <div style={{ marginTop: u(24) }}>
-          <SectionHeader title="我的课程" />
+          <SectionTitle title="我的课程" />
         </div>
         <div style={{ marginTop: u(12) }}>
           <CourseCards onCollectTap={() => c.collectTapped()} onPlanTap={() => c.schedulerTapped()} />

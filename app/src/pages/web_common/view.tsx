@@ -6,6 +6,7 @@ import { useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { fullPageStyle } from '../../widgets/page_layout';
 import { HTClassWebCommonViewController } from './controller';
 import { guardFrameLinks, watchFrameUnload } from './frame_guard';
 import type { BlockedReason, WebViewController } from './web_view_controller';
@@ -17,7 +18,7 @@ export const HTClassWebCommonView = observer(function HTClassWebCommonView(): Re
   const web = controller.webController;
 
   return (
-    <div style={pageStyle} data-testid="web-common-page">
+    <div style={fullPageStyle} data-testid="web-common-page">
       <div style={{ position: 'relative' }}>
         <CusAppBar.normal title={controller.htVarParams.htVarTitle} />
         <button
@@ -78,12 +79,6 @@ function WebFrame({ web, title }: { web: WebViewController; title: string }): Re
   return <iframe ref={frame} src={web.initialUrl} title={title} onLoad={onLoad} style={frameStyle} />;
 }
 
-const pageStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppTheme.colors.background,
-};
 
 const doneStyle: CSSProperties = {
   position: 'absolute',

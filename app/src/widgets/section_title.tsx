@@ -1,6 +1,6 @@
-// A section heading of the home tab, with an optional link on the right.
+// A section heading of a tab, with an optional link on the right.
 import type { ReactElement } from 'react';
-import { AppTheme, u } from '../../theme';
+import { AppTheme, u } from '../theme';
 
 export interface SectionTitleProps {
   title: string;
