@@ -44,6 +44,10 @@ export class ClickerTrainingController {
   courseModel: CourseDetailModel | undefined = undefined;
   /** Bumped by `update()`; records are plain values, so in-place changes are announced through it. */
   revision = 0;
+  /** The last load gave nothing and no lesson is shown: the screen offers to load it again. */
+  loadFailed = false;
+  /** The lesson the session was started with; its duration counts the runs even when a later reload fails. */
+  private _sessionLesson: RecommendLessonModel | undefined = undefined;
 
   private _pendingStop: ReturnType<typeof setTimeout> | undefined = undefined;
   private _disposed = false;
@@ -60,6 +64,7 @@ export class ClickerTrainingController {
       dayTotallessonId: observable,
       courseModel: observableRef,
       revision: observable,
+      loadFailed: observable,
       update: action,
       onIndexChanged: action,
       playAudioStateChanged: action,
@@ -128,13 +133,23 @@ export class ClickerTrainingController {
     }
   }
 
+  /**
+   * Loads the lesson. A failed load keeps a lesson already shown (the course's copy, or an earlier
+   * answer), so a session under way keeps its texts; with nothing shown the screen offers a reload.
+   */
   async updateLessonTrainingDetail(): Promise<void> {
     const lesson = await TrainingAPI.getLessonTraining(this.lessonId, sessionGates.get().currentPetId());
     if (this._disposed) return;
     runInAction(() => {
-      this.lesson = lesson ?? undefined;
+      if (lesson) this.lesson = lesson;
+      this.loadFailed = this.lesson === undefined;
       this.update();
     });
+  }
+
+  /** A session can start only with a loaded lesson. */
+  get canStart(): boolean {
+    return this.lesson !== undefined;
   }
 
   onIndexChanged(index: number): void {
@@ -177,6 +192,8 @@ export class ClickerTrainingController {
   }
 
   beginTrainingAction(): void {
+    if (!this.isTraining && !this.canStart) return;
+    this._sessionLesson ??= this.lesson;
     this._cancelPendingStop();
     if (!this.isTraining) this.isTraining = true;
     this.timerService.startOrResume();
@@ -204,7 +221,9 @@ export class ClickerTrainingController {
     }, STOP_AFTER_END_MS);
 
     const elapsed = this.timerService.currentTime;
-    const times = repetitionCount(elapsed, this.lesson ? this.lesson.eduTime : undefined);
+    const counted = this.lesson ?? this._sessionLesson;
+    // Without any lesson there is no planned duration to count runs by.
+    const times = counted ? repetitionCount(elapsed, counted.eduTime) : 0;
     const args: Record<string, unknown> = { lessonId: this.lessonId, seconds: elapsed, times };
     if (this.courseModel) args.courseModel = this.courseModel;
     if (this.dayTotallessonId !== undefined) args.dayTotallessonId = this.dayTotallessonId;

@@ -108,10 +108,22 @@ describe('ClickerTrainingPage', () => {
     expect(text('preparation-block')).toContain('0步');
   });
 
-  it('shows an empty but working screen when the lesson cannot be loaded', async () => {
+  it('cannot start a lesson that did not load, and offers "重新加载" until it does', async () => {
     await openSession(undefined);
-    expect(screen.getByTestId('picture-strip-empty')).toBeTruthy();
-    expect(text('preparation-block')).toContain('0分钟');
+    expect(screen.getByTestId('load-failed').textContent).toContain('加载失败');
+    expect(screen.queryByTestId('preparation-block')).toBeNull();
+    const start = screen.getByTestId('start-training') as HTMLButtonElement;
+    expect(start.disabled).toBe(true);
+    fireEvent.click(start);
+    expect(screen.queryByTestId('training-sheet')).toBeNull();
+
+    vi.mocked(TrainingAPI.getLessonTraining).mockResolvedValue(fourPages);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(text('preparation-block')).toContain('3步');
     fireEvent.click(screen.getByTestId('start-training'));
     expect(screen.getByTestId('training-sheet')).toBeTruthy();
   });

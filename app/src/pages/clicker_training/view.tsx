@@ -6,6 +6,7 @@ import { useRef, type CSSProperties } from 'react';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { BottomBar } from './bottom_bar';
 import { ClickerTrainingController } from './controller';
@@ -32,6 +33,7 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   };
 
   const showTrainingBottomSheet = () => {
+    if (!controller.isTraining && !controller.canStart) return;
     if (!passesSessionGates()) return;
     controller.beginTrainingAction();
     openSheet();
@@ -40,12 +42,17 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   return (
     <div style={pageStyle} data-testid="clicker-training-page">
       <CusAppBar.normal title={lesson?.title ?? ''} />
-      <main style={bodyStyle}>
-        <PictureStrip images={pages} swiperRef={strip} onIndexChange={(index) => controller.onIndexChanged(index)} />
-        <TextBlock controller={controller} pageCount={pages.length} moveTo={(index) => strip.current?.swipeTo(index)} />
-      </main>
+      {!lesson && controller.loadFailed ? (
+        <LoadFailedPlaceholder onRetry={() => controller.updateLessonTrainingDetail()} />
+      ) : (
+        <main style={bodyStyle}>
+          <PictureStrip images={pages} swiperRef={strip} onIndexChange={(index) => controller.onIndexChanged(index)} />
+          <TextBlock controller={controller} pageCount={pages.length} moveTo={(index) => strip.current?.swipeTo(index)} />
+        </main>
+      )}
       <BottomBar
         isTraining={controller.isTraining}
+        canStart={controller.canStart}
         isCollected={lesson?.isCollect === 1}
         timerService={controller.timerService}
         onStart={showTrainingBottomSheet}
