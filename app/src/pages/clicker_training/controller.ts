@@ -12,7 +12,7 @@ import { TimerService } from '../../utils/timer_service';
 import { TextToSpeechService } from '../../utils/text_to_speech_service';
 import { CustomToast } from '../../widgets/custom_toast';
 import { passesSessionGates, sessionGates } from './session_gates';
-import { showEndUnderAMinuteDialog } from './end_confirm_dialog';
+import { showEndUnderAMinuteDialog, showLeaveSessionDialog } from './end_confirm_dialog';
 import {
   buildStepImageList,
   courseRouteBeneathResult,
@@ -212,8 +212,22 @@ export class ClickerTrainingController {
     });
   }
 
+  /**
+   * The back arrow or the system back on the training screen. A session of a minute or more first
+   * asks: "保存并结束" ends it like "结束练习", "放弃" leaves without a record. Answers true when it
+   * asked (the screen stays for now); false when the screen may close at once.
+   */
+  askBeforeLeaving(): boolean {
+    if (!this.isTraining || this.timerService.currentTime < MIN_RECORDED_SECONDS) return false;
+    void showLeaveSessionDialog(
+      () => this.trigerEndTraining({ fromSheet: false }),
+      () => Nav.back(),
+    );
+    return true;
+  }
+
   /** From a minute on: count the runs and open the result screen with the session's figures. */
-  trigerEndTraining(): void {
+  trigerEndTraining({ fromSheet = true }: { fromSheet?: boolean } = {}): void {
     this._cancelPendingStop();
     this._pendingStop = setTimeout(() => {
       this._pendingStop = undefined;
@@ -231,9 +245,12 @@ export class ClickerTrainingController {
     const course = courseRouteBeneathResult(Routes.history);
     if (course) {
       void Nav.offNamedUntil(Routes.trainingCongratulations, (route: RouteInfo) => route.name === course, args);
-    } else {
+    } else if (fromSheet) {
       // The top entry is the training sheet; the training screen stays beneath the result.
       void Nav.offNamed(Routes.trainingCongratulations, args);
+    } else {
+      // Ended from the screen itself (on leaving it): the result goes on top, the screen stays beneath.
+      void Nav.toNamed(Routes.trainingCongratulations, args);
     }
     this.timerService.resetTimer();
   }

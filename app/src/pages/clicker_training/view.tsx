@@ -3,6 +3,7 @@
 import type { SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
+import { useBackInterceptor } from '../../framework/back_interceptor';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { CusAppBar } from '../../widgets/cus_app_bar';
@@ -19,6 +20,8 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   const args = useRouteArgs();
   const controller = useController(ClickerTrainingController, () => new ClickerTrainingController(args));
   const strip = useRef<SwiperRef>(null);
+  // Leaving a session of a minute or more asks first, whether by the back arrow or the system back.
+  useBackInterceptor(() => controller.askBeforeLeaving());
 
   void controller.revision;
   const lesson = controller.lesson;
@@ -41,7 +44,12 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
 
   return (
     <div style={pageStyle} data-testid="clicker-training-page">
-      <CusAppBar.normal title={lesson?.title ?? ''} />
+      <CusAppBar.normal
+        title={lesson?.title ?? ''}
+        onBack={() => {
+          if (!controller.askBeforeLeaving()) Nav.back();
+        }}
+      />
       {!lesson && controller.loadFailed ? (
         <LoadFailedPlaceholder onRetry={() => controller.updateLessonTrainingDetail()} />
       ) : (
