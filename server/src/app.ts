@@ -46,6 +46,8 @@ export interface BuildOptions {
   prepareDatabase?: boolean;
   /** pino logging; off when false (tests). */
   logger?: boolean;
+  /** Sees every SQL statement with its parameters (tests of query plans). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export const API_PREFIX = '/quorvateachapi';
@@ -67,7 +69,7 @@ const REDACT = [
 /** Builds the whole server: API, uploaded files, documents and the built app, on one Fastify instance. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const { db, dialect } = openDatabase(config.databaseUrl);
+  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
     await seedCatalogue(db, config.seedDir, clock.now());
