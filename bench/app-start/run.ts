@@ -95,7 +95,7 @@ function initialAssetSizes(distDir: string): { js: number; css: number } {
 async function startServer(distDir: string): Promise<{ url: string; stop: () => void }> {
   const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts', 'serve'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tovimo-bench-data-')), APP_DIST_DIR: distDir },
+    env: { ...process.env, DEV_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tovimo-bench-data-')), APP_DIST_DIR: distDir },
     stdio: 'ignore',
     // Its own process group, so that stopping it also stops the processes npx and tsx start.
     detached: true,
