@@ -30,6 +30,7 @@ import { installStrictValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { capSocketsPerAddress } from './http/socket_cap.js';
 import { maskLogFields, requestLogFields } from './http/log_masking.js';
+import { recordRouteTable } from './http/route_table.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { collectionRoutes } from './routes/collections.js';
@@ -52,6 +53,8 @@ export interface BuildOptions {
   prepareDatabase?: boolean;
   /** pino logging; off when false (tests). */
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests that read the log). */
+  logStream?: { write(line: string): void };
 }
 
 export const API_PREFIX = '/quorvateachapi';
@@ -120,6 +123,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             redact: { paths: REDACT, censor: '[hidden]' },
             serializers: { req: requestLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
+            ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustedProxies(config.trustProxy),
@@ -137,6 +141,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   }
 
   app.decorate('ctx', ctx);
+  recordRouteTable(app);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
