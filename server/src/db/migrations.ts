@@ -201,12 +201,29 @@ const clientRecordId: Migration = {
   },
 };
 
+/** Who uploaded each stored file, so that an account's files go with it. */
+const hardening: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('uploads')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('uploads').ifExists().execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.dialect),
       '0002_client_record_id': clientRecordId,
+      '0003_hardening': hardening,
       '0004_catalogue_counters': catalogueCounters(this.dialect),
     };
   }

@@ -35,6 +35,13 @@ export interface SmsCodeTable {
   expires_at: number;
 }
 
+export interface UploadTable {
+  /** The stored name, relative to the uploads folder. */
+  name: string;
+  user_id: number;
+  created_at: number;
+}
+
 export interface CourseTable {
   id: number;
   title: string;
@@ -187,6 +194,7 @@ export interface Database {
   users: UserTable;
   tokens: TokenTable;
   sms_codes: SmsCodeTable;
+  uploads: UploadTable;
   courses: CourseTable;
   lessons: LessonTable;
   course_days: CourseDayTable;
