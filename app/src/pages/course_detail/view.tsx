@@ -9,6 +9,7 @@ import type { CourseDetailModel } from '../../models/course_detail_model';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { JoinBar, TrainingBar } from './bottom_bars';
+import { CourseDownloadButton } from './course_download_button';
 import { CourseDetailController } from './controller';
 import { CourseHeader, CourseProgressBlock } from './course_header';
 import { CourseIntro } from './course_intro';
@@ -40,7 +41,11 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   }
   return (
     <div style={pageStyle} data-testid="course-detail-page">
-      <CusAppBar.normal title="课程练习" onBack={() => controller.goBack()} />
+      <CusAppBar.normal
+        title="课程练习"
+        onBack={() => controller.goBack()}
+        actions={<CourseDownloadButton key={controller.courseId} courseId={controller.courseId} />}
+      />
       {body}
     </div>
   );
