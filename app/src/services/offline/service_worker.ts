@@ -26,12 +26,14 @@ export class AppUpdate {
     const { Workbox } = await import('workbox-window');
     const workbox = new Workbox(scriptUrl, { scope: './' });
     this.workbox = workbox;
+    const firstInstall = !navigator.serviceWorker.controller;
+    // A new version found by the browser's own checks counts as well as one found at registration.
     workbox.addEventListener('waiting', () => this.setWaiting(true));
-    workbox.addEventListener('controlling', (event) => {
-      // The first install takes over the open page at once: keep what it already shows.
-      if (!event.isUpdate) void warmPictureCache();
-      // Reload only into an update the user asked for here.
-      if (event.isUpdate && this.updating) window.location.reload();
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      // Reload only into an update the user asked for here; another tab's update waits for this one's next start.
+      if (this.updating) window.location.reload();
+      // The first install takes over the open page at once: keep the pictures it already shows.
+      else if (firstInstall) void warmPictureCache();
     });
     await workbox.register();
   }
