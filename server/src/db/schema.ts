@@ -188,6 +188,28 @@ export interface NoticeTable {
   user_id: number;
   notice_time: string;
   notice_type: number;
+  /** When the time was last set; a reminder is due only at a time set before it came. */
+  updated_at: Generated<number>;
+}
+
+/** One row per user and day whose reminder a server instance has taken on. */
+export interface ReminderClaimTable {
+  user_id: number;
+  /** "yyyy-MM-dd" in the server's zone. */
+  day: string;
+  claimed_at: number;
+  /** "pending" while sending, then "sent", "undelivered", "trained" or "no_pet". */
+  outcome: string;
+}
+
+export interface PushSubscriptionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The push service's address for one browser; a secret capability, never logged. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
 }
 
 export interface Database {
@@ -209,4 +231,6 @@ export interface Database {
   notices: NoticeTable;
   trained_items: TrainedItemTable;
   catalogue_counters: CatalogueCounterTable;
+  reminder_claims: ReminderClaimTable;
+  push_subscriptions: PushSubscriptionTable;
 }
