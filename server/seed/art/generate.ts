@@ -2,6 +2,7 @@
 // Run: npx tsx server/seed/art/generate.ts
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { loadSeedCatalogue, seedImagesDir } from '../load_seed.js';
 import type { SeedCatalogue } from '../types.js';
 import {
@@ -31,13 +32,13 @@ export function drawCatalogue(catalogue: SeedCatalogue): Map<string, string> {
     files.set(course.bigImage, courseBigPicture(course));
     files.set(course.topImage, courseTopPicture(course));
     course.eduImage.forEach((name, i) =>
-      files.set(name, i % 2 === 0 ? courseIntroLessonsPicture(course, lessonsByKey) : courseIntroDaysPicture(course)),
+      files.set(name, i % 2 === 0 ? courseIntroLessonsPicture(course, lessonsByKey) : courseIntroDaysPicture(course, lessonsByKey)),
     );
   }
-  for (const banner of catalogue.banners) {
+  catalogue.banners.forEach((banner, i) => {
     const course = coursesByKey.get(banner.courseKey);
-    if (course) files.set(banner.image, bannerPicture(course));
-  }
+    if (course) files.set(banner.image, bannerPicture(course, banner, i));
+  });
   return files;
 }
 
@@ -60,4 +61,5 @@ function main(): void {
   console.log(`${files.size} pictures, ${Math.round(bytes / 1024)} KB in all, largest ${Math.round(largest / 1024)} KB`);
 }
 
-main();
+// Draws only when run as a script, so tests can import drawCatalogue.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
