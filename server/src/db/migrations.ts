@@ -200,10 +200,26 @@ const clientRecordId: Migration = {
   },
 };
 
+/** Difficulty of courses and lessons (1 入门, 2 进阶, 3 挑战); null where the catalogue gives none. */
+const difficulty: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('courses').addColumn('difficulty', 'integer').execute();
+    await db.schema.alterTable('lessons').addColumn('difficulty', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('lessons').dropColumn('difficulty').execute();
+    await db.schema.alterTable('courses').dropColumn('difficulty').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_client_record_id': clientRecordId,
+      '0006_difficulty': difficulty,
+    };
   }
 }
 
