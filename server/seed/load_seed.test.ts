@@ -11,10 +11,10 @@ describe('the seed catalogue', () => {
   const catalogue = loadSeedCatalogue();
 
   it('holds enough multi-day courses and lessons of all three training types and difficulties', () => {
-    expect(catalogue.courses.length).toBeGreaterThanOrEqual(10);
-    expect(catalogue.lessons.length).toBeGreaterThanOrEqual(60);
+    expect(catalogue.courses.length).toBeGreaterThanOrEqual(20);
+    expect(catalogue.lessons.length).toBeGreaterThanOrEqual(100);
     for (const eduType of [0, 1, 2]) {
-      expect(catalogue.courses.filter((c) => c.eduType === eduType).length, `courses of type ${eduType}`).toBeGreaterThanOrEqual(2);
+      expect(catalogue.courses.filter((c) => c.eduType === eduType).length, `courses of type ${eduType}`).toBeGreaterThanOrEqual(4);
       expect(catalogue.lessons.filter((l) => l.eduType === eduType).length, `lessons of type ${eduType}`).toBeGreaterThanOrEqual(20);
     }
     for (const difficulty of [1, 2, 3]) {
@@ -46,7 +46,7 @@ describe('the seed catalogue', () => {
     expect(catalogue.banners).toHaveLength(3);
     expect(new Set(catalogue.banners.map((b) => b.courseKey)).size).toBe(3);
     // More recommended courses than the home tab's three, so the full list shows more.
-    expect(catalogue.courses.filter((c) => c.recommend).length).toBeGreaterThanOrEqual(3);
+    expect(catalogue.courses.filter((c) => c.recommend).length).toBeGreaterThanOrEqual(8);
   });
 
   it('keeps picture names free of the "," that joins eduImage', () => {

@@ -10,7 +10,7 @@ export const HAND_POSES = ['clicker', 'treat', 'point', 'open', 'palm', 'target'
 
 export const SCENE_PROPS = [
   'clicker', 'treat', 'bowl', 'mat', 'lead', 'crate', 'bell', 'ball', 'toy', 'rope', 'chew', 'cone', 'hoop',
-  'door', 'pad', 'tree', 'cup', 'box', 'brush', 'collar', 'stick', 'person', 'heart', 'sound', 'check', 'pause',
+  'door', 'pad', 'tree', 'cup', 'box', 'brush', 'collar', 'stick', 'person', 'bike', 'heart', 'sound', 'check', 'pause',
 ] as const satisfies readonly SceneProp[];
 
 export const SCENE_PLACES = ['room', 'sofa', 'park', 'street', 'studio'] as const satisfies readonly ScenePlace[];

@@ -50,6 +50,7 @@ export type SceneProp =
   | 'collar'
   | 'stick'
   | 'person'
+  | 'bike'
   | 'heart'
   | 'sound'
   | 'check'
