@@ -19,7 +19,12 @@ export interface Coat {
   curledTail?: boolean;
   /** Short legs, as a corgi's. */
   shortLegs?: boolean;
+  /** Collar colour; absent draws the first of COLLARS. */
+  collar?: string;
 }
+
+/** Collar colours; a lesson whose pictures would repeat another's takes the next one. */
+export const COLLARS = ['#E9505A', '#3B82F6', '#22A06B', '#F4A62A', '#8B5CF6'] as const;
 
 export const COATS: Record<DogBreed, Coat> = {
   shiba: { fur: '#E39A52', far: '#C98040', dark: '#B86E32', light: '#FFF1DF', ears: 'pointy', marking: 'none', curledTail: true },
@@ -34,10 +39,10 @@ export const COATS: Record<DogBreed, Coat> = {
   beagle: { fur: '#C98B4E', far: '#AD713A', dark: '#3F3530', light: '#FFFFFF', ears: 'long', marking: 'saddle' },
 };
 
-/** A stable breed for an entry that names none, spread over all breeds by its key. */
-export function breedFor(key: string, named?: DogBreed): DogBreed {
-  if (named) return named;
-  let h = 0;
-  for (const ch of key) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  return DOG_BREEDS[h % DOG_BREEDS.length];
+/**
+ * The breed of the n-th entry of a list when it names none: the breeds in turn,
+ * so neighbours in a grid never share a dog. Appending entries keeps earlier ones.
+ */
+export function breedFor(position: number, named?: DogBreed): DogBreed {
+  return named ?? DOG_BREEDS[position % DOG_BREEDS.length];
 }

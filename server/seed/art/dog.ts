@@ -1,8 +1,8 @@
 // The dog, drawn from ellipses and rounded bars, facing right, standing on the
 // ground line y = 470 of a 600 × 600 scene.
 import type { DogPose } from '../types.js';
-import type { Coat } from './coat.js';
-import { BLUSH, NOSE, RED, TONGUE, WHITE } from './palette.js';
+import { COLLARS, type Coat } from './coat.js';
+import { BLUSH, NOSE, TONGUE, WHITE } from './palette.js';
 import { el, g, n, rotatePoint, translate } from './svg.js';
 
 export const GROUND_Y = 470;
@@ -327,7 +327,7 @@ export function drawDog(pose: DogPose, coat: Coat, accent: string, harness: bool
     : '';
   const collarBand = g(
     translate(collar.x, collar.y, collar.rot),
-    el('rect', { x: -9, y: -30, width: 18, height: 60, rx: 9, fill: RED }) + el('circle', { cx: 0, cy: 30, r: 7, fill: '#F4C542' }),
+    el('rect', { x: -9, y: -30, width: 18, height: 60, rx: 9, fill: coat.collar ?? COLLARS[0] }) + el('circle', { cx: 0, cy: 30, r: 7, fill: '#F4C542' }),
   );
   const shadow = el('ellipse', { cx: p.shadow.cx, cy: GROUND_Y + 6, rx: p.shadow.rx, ry: 14, fill: '#000', opacity: 0.08 });
   const svg = shadow + tail(p, coat) + far + body + haunch + feet + near + strap + collarBand + head(p, coat) + effect(p, accent);

@@ -2,7 +2,7 @@
 // course cover, continue-card picture, course header, introduction panels, banner.
 import type { SeedBanner, SeedCourse, SeedDifficulty, SeedLesson, SeedScene } from '../types.js';
 import { numberBadge } from './badge.js';
-import { breedFor, COATS, type Coat } from './coat.js';
+import { breedFor, COATS, COLLARS, type Coat } from './coat.js';
 import { drawIcon, equipmentItems, iconFor } from './icons.js';
 import { INK, TYPE_SCHEMES, WHITE, type TypeScheme } from './palette.js';
 import { placeBackground, placeFor } from './place.js';
@@ -21,8 +21,14 @@ interface Look {
   coat: Coat;
 }
 
-const lessonLook = (l: SeedLesson): Look => ({ scheme: TYPE_SCHEMES[l.eduType], coat: COATS[breedFor(l.key, l.breed)] });
-const courseLook = (c: SeedCourse): Look => ({ scheme: TYPE_SCHEMES[c.eduType], coat: COATS[breedFor(c.key, c.breed)] });
+/** A lesson as drawn: its breed (entries without one draw the first) and a collar colour (index into COLLARS). */
+export type ArtLesson = SeedLesson & { collar?: number };
+
+const lessonLook = (l: ArtLesson): Look => ({
+  scheme: TYPE_SCHEMES[l.eduType],
+  coat: { ...COATS[breedFor(0, l.breed)], collar: COLLARS[(l.collar ?? 0) % COLLARS.length] },
+});
+const courseLook = (c: SeedCourse): Look => ({ scheme: TYPE_SCHEMES[c.eduType], coat: COATS[breedFor(0, c.breed)] });
 
 /** A whole 600 × 600 scene: its place, then the dog, hand and props. */
 function fullScene(scene: SeedScene, eduType: SeedCourse['eduType'], look: Look): string {
@@ -36,12 +42,12 @@ const pill = (x: number, y: number, label: string, size: number, fill: string, c
 };
 const pillWidth = (label: string, size: number): number => textWidthEm(label) * size + size * 1.4;
 
-export function lessonCardPicture(lesson: SeedLesson): string {
+export function lessonCardPicture(lesson: ArtLesson): string {
   return square(fullScene(lesson.scene, lesson.eduType, lessonLook(lesson)));
 }
 
 /** The preparation page: the lesson's scene and a card listing what to have at hand. */
-export function preparePicture(lesson: SeedLesson): string {
+export function preparePicture(lesson: ArtLesson): string {
   const look = lessonLook(lesson);
   const s = look.scheme;
   const items = equipmentItems(lesson.equip).slice(0, 4);
@@ -68,7 +74,7 @@ export function preparePicture(lesson: SeedLesson): string {
 }
 
 /** A step page: the step's moment, its number and a word naming the moment. */
-export function stepPicture(lesson: SeedLesson, index: number): string {
+export function stepPicture(lesson: ArtLesson, index: number): string {
   const look = lessonLook(lesson);
   const s = look.scheme;
   const step = lesson.steps[index];
@@ -112,10 +118,13 @@ function widePlace(course: SeedCourse, look: Look, width: number, height: number
 /** Text block of the wide pictures: title, promise lines and chips, from (x, y) down. */
 function titleBlock(course: SeedCourse, s: TypeScheme, x: number, y: number, width: number, titleMax: number, color = INK): { svg: string; bottom: number } {
   const tSize = fitSize(course.title, width, titleMax);
-  const lines = wrap(course.tagline, width, 24, 2);
+  // One line when it fits at a readable size, else two.
+  const oneLine = fitSize(course.tagline, width, 24);
+  const lSize = oneLine >= 20 ? oneLine : 22;
+  const lines = oneLine >= 20 ? [course.tagline] : wrap(course.tagline, width, lSize, 2);
   const svg =
     text(course.title, x, y + tSize, { size: tSize, fill: color, weight: 700 }) +
-    lines.map((line, i) => text(line, x, y + tSize + 42 + i * 34, { size: 24, fill: color === INK ? GREY : color, opacity: color === INK ? 1 : 0.92 })).join('');
+    lines.map((line, i) => text(line, x, y + tSize + 42 + i * 34, { size: lSize, fill: color === INK ? GREY : color, opacity: color === INK ? 1 : 0.92 })).join('');
   return { svg, bottom: y + tSize + 42 + (lines.length - 1) * 34 + 12 };
 }
 
@@ -173,11 +182,11 @@ export function bannerPicture(course: SeedCourse, banner: SeedBanner, index: num
         750,
         300,
         widePlace(course, look, 750, 300) +
-          el('rect', { x: 20, y: 18, width: 440, height: 264, rx: 28, fill: WHITE, opacity: 0.92 }) +
+          el('rect', { x: 20, y: 18, width: 440, height: 240, rx: 28, fill: WHITE, opacity: 0.92 }) +
           wideScene(course, look, 750, 300, 0) +
           block.svg +
-          pill(44, 212, cta, 24, s.accent, WHITE) +
-          text(facts, 44 + pillWidth(cta, 24) + 16, 248, { size: 20, fill: GREY }),
+          pill(44, 190, cta, 24, s.accent, WHITE) +
+          text(facts, 44 + pillWidth(cta, 24) + 16, 226, { size: 20, fill: GREY }),
       );
     }
     case 1: {
@@ -191,8 +200,8 @@ export function bannerPicture(course: SeedCourse, banner: SeedBanner, index: num
           el('path', { d: 'M0 0H420C470 80 470 220 420 300H0Z', fill: s.accent }) +
           el('circle', { cx: 360, cy: 40, r: 70, fill: WHITE, opacity: 0.12 }) +
           block.svg +
-          pill(40, 212, cta, 24, WHITE, s.accent) +
-          text(facts, 40 + pillWidth(cta, 24) + 16, 248, { size: 20, fill: WHITE, opacity: 0.9 }),
+          pill(40, 190, cta, 24, WHITE, s.accent) +
+          text(facts, 40 + pillWidth(cta, 24) + 16, 226, { size: 20, fill: WHITE, opacity: 0.9 }),
       );
     }
     default: {
@@ -211,16 +220,16 @@ export function bannerPicture(course: SeedCourse, banner: SeedBanner, index: num
           el('circle', { cx: 160, cy: 150, r: 138, fill: WHITE }) +
           g('', inner, { 'clip-path': 'url(#round)' }) +
           block.svg.replace(new RegExp(GREY, 'g'), INK) +
-          pill(320, 212, cta, 24, INK, WHITE) +
-          text(facts, 320 + pillWidth(cta, 24) + 16, 248, { size: 20, fill: INK, opacity: 0.8 }),
+          pill(320, 190, cta, 24, INK, WHITE) +
+          text(facts, 320 + pillWidth(cta, 24) + 16, 226, { size: 20, fill: INK, opacity: 0.8 }),
       );
     }
   }
 }
 
 /** The distinct lessons of a course, in the order the days bring them. */
-function courseLessons(course: SeedCourse, lessonsByKey: ReadonlyMap<string, SeedLesson>): SeedLesson[] {
-  const seen = new Map<string, SeedLesson>();
+function courseLessons(course: SeedCourse, lessonsByKey: ReadonlyMap<string, ArtLesson>): ArtLesson[] {
+  const seen = new Map<string, ArtLesson>();
   for (const d of course.days) {
     for (const key of d.lessons) {
       const lesson = lessonsByKey.get(key);
@@ -239,7 +248,7 @@ function panelHeading(title: string, subtitle: string, s: TypeScheme): string {
 }
 
 /** First introduction panel: what the dog learns, as pictures of the course's first lessons. */
-export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: ReadonlyMap<string, SeedLesson>): string {
+export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: ReadonlyMap<string, ArtLesson>): string {
   const s = TYPE_SCHEMES[course.eduType];
   const lessons = courseLessons(course, lessonsByKey);
   const shown = lessons.slice(0, 3);
@@ -270,7 +279,7 @@ export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: Read
 }
 
 /** Second introduction panel: the days of the course and what you need. */
-export function courseIntroDaysPicture(course: SeedCourse, lessonsByKey: ReadonlyMap<string, SeedLesson>): string {
+export function courseIntroDaysPicture(course: SeedCourse, lessonsByKey: ReadonlyMap<string, ArtLesson>): string {
   const s = TYPE_SCHEMES[course.eduType];
   const days = course.days.slice(0, 8);
   const cols = Math.min(4, days.length);
