@@ -255,6 +255,17 @@ function reminders(dialect: Dialect): Migration {
     },
   };
 }
+/** Difficulty of courses and lessons (1 入门, 2 进阶, 3 挑战); null where the catalogue gives none. */
+const difficulty: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('courses').addColumn('difficulty', 'integer').execute();
+    await db.schema.alterTable('lessons').addColumn('difficulty', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('lessons').dropColumn('difficulty').execute();
+    await db.schema.alterTable('courses').dropColumn('difficulty').execute();
+  },
+};
 
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
@@ -265,6 +276,7 @@ class InlineProvider implements MigrationProvider {
       '0003_hardening': hardening,
       '0004_catalogue_counters': catalogueCounters(this.dialect),
       '0005_reminders': reminders(this.dialect),
+      '0006_difficulty': difficulty,
     };
   }
 }

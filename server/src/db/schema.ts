@@ -57,6 +57,8 @@ export interface CourseTable {
   edu_type_con: string;
   category: number;
   recommended: number;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -75,6 +77,8 @@ export interface LessonTable {
   steps_json: string;
   step_images_json: string;
   course_id: number | null;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
