@@ -200,10 +200,20 @@ const clientRecordId: Migration = {
   },
 };
 
+/** Sessions may carry how often the clicker was pressed. */
+const clickCount: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('click_count', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('edu_records').dropColumn('click_count').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId };
+    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId, '0007_click_count': clickCount };
   }
 }
 
