@@ -10,13 +10,15 @@ export interface ClickSound {
   /** A short line on what it suits. */
   readonly hint: string;
   readonly asset: string;
+  /** Onsets inside the sound after its start (s): the self-test recognises the click by them. */
+  readonly laterOnsets: readonly number[];
 }
 
 export const kClickSounds: readonly ClickSound[] = [
-  { id: 'box', title: '盒式响片', hint: '经典的金属片“咔哒”声', asset: 'audio/xiangpian_2.wav' },
-  { id: 'soft', title: '柔和轻响', hint: '声音轻柔，适合怕声音的狗狗', asset: 'audio/click_soft.wav' },
-  { id: 'ding', title: '清脆叮声', hint: '高音的“叮”，嘈杂处也听得清', asset: 'audio/click_ding.wav' },
-  { id: 'tongue', title: '弹舌声', hint: '像用舌头弹出的“哒”声', asset: 'audio/click_tongue.wav' },
+  { id: 'box', title: '盒式响片', hint: '经典的金属片“咔哒”声', asset: 'audio/xiangpian_2.wav', laterOnsets: [0.023] },
+  { id: 'soft', title: '柔和轻响', hint: '声音轻柔，适合怕声音的狗狗', asset: 'audio/click_soft.wav', laterOnsets: [] },
+  { id: 'ding', title: '清脆叮声', hint: '高音的“叮”，嘈杂处也听得清', asset: 'audio/click_ding.wav', laterOnsets: [] },
+  { id: 'tongue', title: '弹舌声', hint: '像用舌头弹出的“哒”声', asset: 'audio/click_tongue.wav', laterOnsets: [] },
 ];
 
 export const kDefaultClickSound: ClickSoundId = 'box';
