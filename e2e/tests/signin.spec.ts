@@ -77,11 +77,13 @@ test.describe('the terms links', () => {
       const web = topRoute(page).getByTestId('web-common-page');
       await expect(web.getByRole('heading', { name: title })).toBeVisible();
       const document = web.frameLocator('iframe');
-      await expect(document.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      // Inside the app the page leaves out its own bar: the app bar above it is the only one.
+      await expect(document.getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await expect(document.getByRole('link', { name: '返回' })).toBeHidden();
       await expect(web.getByRole('progressbar')).toHaveCount(0);
       if (name === '《隐私政策》') await keepScreenshot(page, 'signin-privacy-policy');
 
-      await document.getByRole('link', { name: '返回' }).click();
+      await web.getByRole('button', { name: '返回' }).click();
       await expectRoute(page, '/loginHt');
       await expect(page.locator('.tv-route[data-route="/webCommon"]')).toHaveCount(0);
       // The sign-in screen kept its state underneath.
