@@ -55,6 +55,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
+    // The app's service worker is kept out of the journeys (it would answer
+    // requests the tests route); the offline journeys allow it themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromium,

@@ -53,6 +53,8 @@ export interface BuildOptions {
   prepareDatabase?: boolean;
   /** pino logging; off when false (tests). */
   logger?: boolean;
+  /** Sees every SQL statement with its parameters (tests of query plans). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
   /** Where log lines go instead of standard output (tests that read the log). */
   logStream?: { write(line: string): void };
 }
@@ -78,7 +80,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Outside development codes go through the SMS vendor: without one the server does not start.
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const { db, dialect } = openDatabase(config.databaseUrl);
+  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
     await seedCatalogue(db, config.seedDir, clock.now());

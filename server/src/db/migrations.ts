@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './connect.js';
+import { catalogueCounters } from './catalogue_counters_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -219,7 +220,12 @@ const hardening: Migration = {
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId, '0003_hardening': hardening };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_client_record_id': clientRecordId,
+      '0003_hardening': hardening,
+      '0004_catalogue_counters': catalogueCounters(this.dialect),
+    };
   }
 }
 
