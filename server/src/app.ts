@@ -13,7 +13,10 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrations.js';
 import { seedCatalogue } from './db/seed.js';
 import { Catalogue } from './services/catalogue.js';
-import { systemClock, type Clock } from './services/clock.js';
+import { AdjustableClock, systemClock, type Clock } from './services/clock.js';
+import { createPushSetup, type PushOptions } from './services/push/index.js';
+import type { PushLog } from './services/push/types.js';
+import { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import { OutboxSmsProvider, type SmsProvider } from './services/sms.js';
 import { AliyunSmsProvider } from './services/sms_aliyun.js';
 import { SmsCodeService } from './services/sms_codes.js';
@@ -35,9 +38,11 @@ import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { collectionRoutes } from './routes/collections.js';
 import { devRoutes } from './routes/dev.js';
+import { devPushRoutes } from './routes/dev_push.js';
 import { docsRoutes } from './routes/docs.js';
 import { fileRoutes } from './routes/files.js';
 import { noticeRoutes } from './routes/notices.js';
+import { webPushRoutes } from './routes/web_push.js';
 import { petRoutes } from './routes/pets.js';
 import { planRoutes } from './routes/plan.js';
 import { recordRoutes } from './routes/records.js';
@@ -57,6 +62,10 @@ export interface BuildOptions {
   onQuery?: (sql: string, parameters: readonly unknown[]) => void;
   /** Where log lines go instead of standard output (tests that read the log). */
   logStream?: { write(line: string): void };
+  /** Retry timing of push deliveries (tests shorten it). */
+  push?: PushOptions;
+  /** Run the reminder dispatcher every minute (default true); tests may tick it themselves. */
+  dispatchReminders?: boolean;
 }
 
 export const API_PREFIX = '/quorvateachapi';
@@ -76,7 +85,8 @@ const REDACT = ['req.headers.token', 'req.headers.authorization', 'req.headers.c
 
 /** Builds the whole server: API, uploaded files, documents and the built app, on one Fastify instance. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const clock = options.clock ?? systemClock;
+  // A development server's clock can be moved ahead (see the development routes).
+  const clock = options.clock ?? (config.development ? new AdjustableClock() : systemClock);
   // Outside development codes go through the SMS vendor: without one the server does not start.
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
@@ -95,13 +105,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   let vendorLog: (level: 'error' | 'warn', vendorCode: string) => void = () => {};
   const sms: SmsProvider =
     options.sms ?? outbox ?? new AliyunSmsProvider(config.smsVendor, (level, code) => vendorLog(level, code), () => clock.now());
+  // Push log lines go to the server's log once it exists.
+  const pushLog: PushLog = {
+    info: (fields, message) => app.log.info(fields, message),
+    warn: (fields, message) => app.log.warn(fields, message),
+    error: (fields, message) => app.log.error(fields, message),
+  };
+  const push = createPushSetup(config, db, clock, pushLog, options.push);
+  const catalogue = await Catalogue.load(db);
   const ctx: AppContext = {
     config,
     db,
     dialect,
     clock,
     zone,
-    catalogue: await Catalogue.load(db),
+    catalogue,
     tokens: new TokenService(db, clock, config.tokenTtlSeconds, config.refreshTtlSeconds),
     smsCodes: new SmsCodeService(db, clock, zone, sms, {
       ttlSeconds: config.smsCodeTtlSeconds,
@@ -114,6 +132,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     outbox,
     signin: options.signin ?? createSigninProviders(config, clock),
     storage: new DiskStorage(path.join(config.dataDir, 'uploads')),
+    push,
+    reminders: new ReminderDispatcher(db, clock, zone, catalogue, push.service, pushLog),
   };
 
   const app = Fastify({
@@ -145,8 +165,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('ctx', ctx);
   recordRouteTable(app);
   app.addHook('onClose', async () => {
+    await ctx.reminders.stop();
     await db.destroy();
   });
+  if (options.dispatchReminders !== false) app.addHook('onReady', async () => ctx.reminders.start());
 
   installErrorEnvelope(app);
   installJsonBodyParser(app);
@@ -178,12 +200,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(recordRoutes(ctx), { prefix: '/peteducaterecord' });
       await api.register(collectionRoutes(ctx), { prefix: '/usercollect' });
       await api.register(noticeRoutes(ctx), { prefix: '/usernotice' });
+      await api.register(webPushRoutes(ctx), { prefix: '/usernotice' });
       await api.register(fileRoutes(ctx), { prefix: '/file' });
     },
     { prefix: API_PREFIX },
   );
 
   if (config.development && outbox) await app.register(devRoutes(outbox), { prefix: '/dev' });
+  if (config.development) await app.register(devPushRoutes(ctx), { prefix: '/dev' });
   await app.register(docsRoutes(), { prefix: '/docs' });
 
   const uploadsDir = path.join(config.dataDir, 'uploads');

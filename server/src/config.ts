@@ -65,6 +65,25 @@ export interface HttpTimeouts {
 /** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
 export type TrustProxy = false | number | string[];
 
+export interface PushSettings {
+  /** The push vendor's push-by-alias REST address. */
+  vendorUrl: string;
+  /** Vendor application key and master secret; the vendor is not used while either is empty. */
+  appKey: string;
+  masterSecret: string;
+  /** Web Push (VAPID) for the installed web app. */
+  webPush: boolean;
+  /** VAPID key pair (base64url); empty in development means "generated and kept in the data folder". */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Contact of the sender given to push services: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Push service hosts a subscription may name ("*." for any subdomain); any host in development. */
+  webPushHosts: string[];
+  /** Tries per delivery, the first included. */
+  maxAttempts: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -103,6 +122,7 @@ export interface Config {
   wechat: WechatSettings;
   apple: AppleSettings;
   carrier: CarrierSettings;
+  push: PushSettings;
 }
 
 export class ConfigError extends Error {}
@@ -210,6 +230,50 @@ function readTrustProxy(env: Env): TrustProxy {
   return list;
 }
 
+/** Push services of the browsers in use; a subscription naming another host is refused. */
+const DEFAULT_WEB_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.notify.windows.com',
+];
+
+function readVapidKey(env: Env, name: string, bytes: number): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw === '') return '';
+  const decoded = /^[A-Za-z0-9_-]+$/.test(raw) ? Buffer.from(raw, 'base64url') : Buffer.alloc(0);
+  if (decoded.length !== bytes) throw new ConfigError(`${name} must be a base64url P-256 key of ${bytes} bytes`);
+  return raw;
+}
+
+function readPush(env: Env, development: boolean): PushSettings {
+  const webPush = readBool(env, 'WEB_PUSH', development);
+  const vapidPublicKey = readVapidKey(env, 'VAPID_PUBLIC_KEY', 65);
+  const vapidPrivateKey = readVapidKey(env, 'VAPID_PRIVATE_KEY', 32);
+  const vapidSubject = env.VAPID_SUBJECT?.trim() ?? '';
+  if ((vapidPublicKey === '') !== (vapidPrivateKey === '')) {
+    throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  }
+  if (vapidSubject !== '' && !/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(vapidSubject)) {
+    throw new ConfigError(`VAPID_SUBJECT must be a mailto: or https: address, got "${vapidSubject}"`);
+  }
+  if (webPush && !development && (vapidPublicKey === '' || vapidSubject === '')) {
+    throw new ConfigError('WEB_PUSH needs VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY and VAPID_SUBJECT outside development');
+  }
+  const hosts = env.WEB_PUSH_HOSTS?.trim();
+  return {
+    vendorUrl: readUrl(env, 'PUSH_API_URL') || 'https://api.jpush.cn/v3/push',
+    appKey: env.PUSH_APP_KEY?.trim() ?? '',
+    masterSecret: env.PUSH_MASTER_SECRET?.trim() ?? '',
+    webPush,
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: vapidSubject || 'mailto:reminders@tovimo.invalid',
+    webPushHosts: hosts ? hosts.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean) : DEFAULT_WEB_PUSH_HOSTS,
+    maxAttempts: readInt(env, 'PUSH_MAX_ATTEMPTS', 4, 1, 10),
+  };
+}
+
 /** Reads and validates every setting; throws ConfigError naming the bad one. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(serverRoot, 'data'));
@@ -280,6 +344,7 @@ export function loadConfig(env: Env = process.env): Config {
       appSecret: env.ONEKEY_APP_SECRET?.trim() ?? '',
       privateKey: (env.ONEKEY_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
     },
+    push: readPush(env, development),
   };
   if (config.smsMaxAttemptsPerCode < config.smsMaxAttempts) {
     throw new ConfigError('SMS_MAX_ATTEMPTS_PER_CODE must not be smaller than SMS_MAX_ATTEMPTS');

@@ -57,6 +57,8 @@ export interface CourseTable {
   edu_type_con: string;
   category: number;
   recommended: number;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -75,6 +77,8 @@ export interface LessonTable {
   steps_json: string;
   step_images_json: string;
   course_id: number | null;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -147,6 +151,8 @@ export interface EduRecordTable {
   created_at: number;
   /** The app's own id of the session, so that a session sent again is stored once. */
   client_record_id: string | null;
+  /** How often the clicker was pressed in the session; null when the app did not say. */
+  click_count: number | null;
 }
 
 export interface PendingRatingTable {
@@ -188,6 +194,28 @@ export interface NoticeTable {
   user_id: number;
   notice_time: string;
   notice_type: number;
+  /** When the time was last set; a reminder is due only at a time set before it came. */
+  updated_at: Generated<number>;
+}
+
+/** One row per user and day whose reminder a server instance has taken on. */
+export interface ReminderClaimTable {
+  user_id: number;
+  /** "yyyy-MM-dd" in the server's zone. */
+  day: string;
+  claimed_at: number;
+  /** "pending" while sending, then "sent", "undelivered", "trained" or "no_pet". */
+  outcome: string;
+}
+
+export interface PushSubscriptionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The push service's address for one browser; a secret capability, never logged. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
 }
 
 export interface Database {
@@ -209,4 +237,6 @@ export interface Database {
   notices: NoticeTable;
   trained_items: TrainedItemTable;
   catalogue_counters: CatalogueCounterTable;
+  reminder_claims: ReminderClaimTable;
+  push_subscriptions: PushSubscriptionTable;
 }

@@ -136,6 +136,10 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         // Pets cascade to their plans, marks, records, ratings and collections.
         await trx.deleteFrom('uploads').where('user_id', '=', userId).execute();
         await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+        // The reminder time, its sent-days and the browsers' push subscriptions go too.
+        await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('reminder_claims').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('notices').where('user_id', '=', userId).execute();
         await trx.deleteFrom('pets').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
         return uploads.map((u) => u.name);
