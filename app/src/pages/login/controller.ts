@@ -13,6 +13,8 @@ import { TextEditingController } from './text_editing_controller';
 import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 
 export const kAgreeTermsFirstMessage = '请同意服务条款和隐私政策';
+/** A tap on the greyed-out "登录" while the terms box is not ticked. */
+export const kReadTermsFirstMessage = '请先阅读并同意用户协议和隐私政策';
 
 export class LoginController {
   static get to(): LoginController {
