@@ -36,7 +36,7 @@ function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcom
 function refreshHomeAfterTraining(): void {
   runRefreshes([
     () => refreshTarget('HomeController').updatePlanCourseList(),
-    () => refreshTarget('HomeController').updateCourseCounts(),
+    () => refreshTarget('HomeController').updateCourseCounts?.(),
   ]);
 }
 

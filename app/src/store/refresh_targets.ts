@@ -18,7 +18,7 @@ export interface DogRefreshTarget {
 export interface HomeRefreshTarget {
   updatePlanCourseList(): unknown;
   /** Reloads the course cards, whose counts change with every session and plan. */
-  updateCourseCounts(): unknown;
+  updateCourseCounts?(): unknown;
   cleanData(): unknown;
 }
 
