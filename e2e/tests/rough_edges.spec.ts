@@ -31,7 +31,7 @@ async function dragDown(page: Page, target: ReturnType<Page['locator']>, distanc
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, atY: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }] });
   await touch('touchStart', y);
   for (let step = 1; step <= 10; step += 1) {
