@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type Rea
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { VisibilityScope } from './screen_visibility';
 import { overlayLook } from './transition_style';
 
 export interface LayerProps {
@@ -95,7 +96,9 @@ export function PageLayer(props: LayerProps): ReactNode {
       <div className="tv-route-shift" style={look.shift}>
         <div className="tv-route-backdrop" style={look.backdrop} />
         <div className="tv-route-page" style={look.page}>
-          <RouteContent entry={entry} />
+          <VisibilityScope visible={!hidden}>
+            <RouteContent entry={entry} />
+          </VisibilityScope>
         </div>
         {canSwipeBack && isTop && !leaving && (
           <div

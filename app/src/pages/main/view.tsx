@@ -2,6 +2,7 @@
 // (with its scroll position); only the selected one is shown.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { VisibilityScope } from '../../framework/screen_visibility';
 import { useController } from '../../framework/use_controller';
 import { Console } from '../../utils/console';
 import { MainController } from './controller';
@@ -39,7 +40,7 @@ export const MainPage = observer(function MainPage(): ReactElement {
               inert={!shown}
               style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
             >
-              {view}
+              <VisibilityScope visible={shown}>{view}</VisibilityScope>
             </div>
           );
         })}
