@@ -1,6 +1,6 @@
 // One drawn entry of the stack: a page with its slide, fade or no transition,
 // or a dialog or bottom sheet over a dimmed barrier.
-import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -43,7 +43,10 @@ function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
   const content = useMemo(() => render(), [render]);
   return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary routeName={entry.name}>{content}</RouteErrorBoundary>
+      <RouteErrorBoundary routeName={entry.name}>
+        {/* A screen whose code is still loading shows the plain page background meanwhile. */}
+        <Suspense fallback={<div className="tv-route-loading" />}>{content}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
 }
