@@ -1,6 +1,7 @@
 // Prefetch of the screens a user is likely to open next: when a route comes
 // on top, the code of its likely successors is fetched while the app is idle,
 // one screen after the other, so that opening them later draws at once.
+import type { LazyScreen } from '../framework/lazy_screen';
 import type { NavigatorObserver, RouteInfo } from '../framework/route_types';
 import { Console } from '../utils/console';
 import { Routes } from './routes';
@@ -41,12 +42,13 @@ const whenIdle: IdleRunner = (task) => {
   else setTimeout(task, 50);
 };
 
-export class ScreenPrefetcher implements NavigatorObserver {
-  private readonly queue: ScreenName[] = [];
+export class ScreenPrefetcher<Name extends string = ScreenName> implements NavigatorObserver {
+  private readonly queue: Name[] = [];
   private running = false;
 
   constructor(
-    private readonly likelyNext: Readonly<Record<string, readonly ScreenName[]>> = kLikelyNext,
+    private readonly screens: Readonly<Record<Name, Pick<LazyScreen, 'loaded' | 'preload'>>>,
+    private readonly likelyNext: Readonly<Record<string, readonly Name[]>>,
     private readonly idle: IdleRunner = whenIdle,
   ) {}
 
@@ -61,7 +63,7 @@ export class ScreenPrefetcher implements NavigatorObserver {
   /** Queues the screens likely to follow `name` that are not loaded yet. */
   prefetchAfter(name: string): void {
     for (const screen of this.likelyNext[name] ?? []) {
-      if (!Screens[screen].loaded && !this.queue.includes(screen)) this.queue.push(screen);
+      if (!this.screens[screen].loaded && !this.queue.includes(screen)) this.queue.push(screen);
     }
     this.pump();
   }
@@ -71,7 +73,7 @@ export class ScreenPrefetcher implements NavigatorObserver {
     this.running = true;
     this.idle(() => {
       const next = this.queue.shift();
-      const loading = next ? Screens[next].preload() : Promise.resolve();
+      const loading = next ? this.screens[next].preload() : Promise.resolve();
       loading
         .catch((error: unknown) => Console.log(`prefetch ${next ?? ''} failed: ${String(error)}`))
         .finally(() => {
@@ -82,4 +84,4 @@ export class ScreenPrefetcher implements NavigatorObserver {
   }
 }
 
-export const screenPrefetcher = new ScreenPrefetcher();
+export const screenPrefetcher = new ScreenPrefetcher(Screens, kLikelyNext);
