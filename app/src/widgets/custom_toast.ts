@@ -52,7 +52,10 @@ function showToast(icon: 'success' | 'fail' | undefined, message: string): void 
 export class CustomToast {
   /** Sets up the overlay once and wraps the application's builder. */
   static init(inner?: Builder): Builder {
-    load().catch(() => undefined);
+    // Fetched when the app is idle after start, or at once by the first toast.
+    const prefetch = () => void load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 2000 });
+    else setTimeout(prefetch, 500);
     return (page) => (inner ? inner(page) : page);
   }
 

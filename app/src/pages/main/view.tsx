@@ -3,7 +3,7 @@
 // before); each is kept alive (with its scroll position) and only the
 // selected one is shown.
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextPaint } from '../../framework/after_next_paint';
 import { VisibilityScope } from '../../framework/screen_visibility';
 import { useController } from '../../framework/use_controller';
@@ -25,8 +25,9 @@ export const MainPage = observer(function MainPage(): ReactElement {
 
   // Every change of the tab controller rebuilds the frame.
   useEffect(() => tabController.addListener(rebuild), [tabController]);
-  // The hidden tabs are built once the selected one has been painted.
-  useEffect(() => afterNextPaint(() => setAllBuilt(true)), []);
+  // The hidden tabs are built once the selected one has been painted, as a
+  // transition: the selected tab's own updates (its first content) go first.
+  useEffect(() => afterNextPaint(() => startTransition(() => setAllBuilt(true))), []);
 
   const viewAt = (i: number): ReactNode | undefined => {
     if (views.current[i] === undefined && (allBuilt || i === tabController.index)) views.current[i] = main.pages[i]?.();
