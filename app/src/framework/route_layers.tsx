@@ -21,13 +21,23 @@ export interface LayerProps {
   canSwipeBack: boolean;
 }
 
+/**
+ * Computes the starting style of a layer's moving parts (its children and
+ * their children) so that the change to the resting style runs as a
+ * transition. Reading a computed opacity brings styles up to date without a
+ * layout, which a size or position read would force.
+ */
+function computeStartingStyle(layer: HTMLElement | null): void {
+  if (!layer) return;
+  for (const part of layer.querySelectorAll(':scope > *, :scope > * > *')) void getComputedStyle(part).opacity;
+}
+
 /** True once the entry has been drawn off-stage, so that its coming in is animated. */
 function useArrived(instant: boolean, ref: React.RefObject<HTMLDivElement | null>): boolean {
   const [arrived, setArrived] = useState(instant);
   useLayoutEffect(() => {
     if (arrived) return;
-    // Flush the starting style so that the change below runs as a transition.
-    ref.current?.getBoundingClientRect();
+    computeStartingStyle(ref.current);
     setArrived(true);
   }, [arrived, ref]);
   return arrived;
