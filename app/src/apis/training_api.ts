@@ -106,8 +106,9 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
+    clickCount?: number,
   ): Promise<boolean> {
-    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId);
+    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId, clickCount);
     return outcome === 'recorded';
   }
 
@@ -115,7 +116,7 @@ export class TrainingAPI {
    * `trainingFinished` with the kind of failure: "retry" when the server was not
    * reached, was busy or the session had lapsed, "refused" when it will never
    * take this record. `clientRecordId` lets the server store a session sent
-   * again only once.
+   * again only once; `clickCount` (the clicker's presses) is left out when unknown.
    */
   static async recordTraining(
     totallessonId: number | undefined,
@@ -124,8 +125,9 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
+    clickCount?: number,
   ): Promise<TrainingRecordOutcome> {
-    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId });
+    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId, clickCount });
     Console.log(`prame = ${JSON.stringify(body)}`);
     try {
       const response = await HttpService.to.post('/quorvateachapi/peteducaterecord/addNew', { params: body });

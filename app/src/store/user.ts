@@ -22,6 +22,8 @@ export class UserStore implements SessionAccess {
 
   /** Settles once the stored session has been read. */
   ready: Promise<void> = Promise.resolve();
+  /** True once the stored session has been read (`ready` has settled). */
+  restored = false;
 
   constructor() {
     makeObservable(this, {
@@ -36,7 +38,9 @@ export class UserStore implements SessionAccess {
   }
 
   onInit(): void {
-    this.ready = this._restore();
+    this.ready = this._restore().finally(() => {
+      this.restored = true;
+    });
   }
 
   private async _restore(): Promise<void> {
