@@ -6,7 +6,9 @@
 // - the permission texts, the portrait lock and the notification permission are there;
 // - the web build the shells load talks to the absolute API host and has no service worker.
 //
-// Usage (from app/): node --import tsx scripts/check_shells.ts
+// Usage (from app/): node --import tsx scripts/check_shells.ts [--projects]
+//   --projects checks the committed native projects as they are, before
+//   `npx cap sync` rewrites their plugin lists, and skips what sync produces.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,7 @@ import config from '../capacitor.config.ts';
 import { shellSettings, shellSettingsProblems } from '../shell.settings.ts';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const projectsOnly = process.argv.includes('--projects');
 const problems: string[] = [];
 const read = (file: string): string => readFileSync(join(appDir, file), 'utf8');
 const expect = (ok: boolean, problem: string): void => {
@@ -54,8 +57,10 @@ expect(
 );
 expect(countOf(pbxproj, 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;') === 2, 'ios: the entitlements are not set');
 
-const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId?: string; appName?: string };
-expect(synced.appId === settings.appId && synced.appName === 'Tovimo', 'android: the synced capacitor.config.json is stale');
+if (!projectsOnly) {
+  const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as { appId?: string; appName?: string };
+  expect(synced.appId === settings.appId && synced.appName === 'Tovimo', 'android: the synced capacitor.config.json is stale');
+}
 
 // ---- plugins ----------------------------------------------------------------
 interface PackageJson {
@@ -129,11 +134,14 @@ if (existsSync(join(webDir, 'index.html'))) {
     .join('\n');
   const host = settings.apiHost.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
   expect(new RegExp('VITE_API_HOST:["\'`]' + host + '["\'`]').test(scripts), `dist-shell does not talk to ${settings.apiHost}`);
-  expect(existsSync(join(appDir, 'android/app/src/main/assets/public/index.html')), 'android: the web build was not copied');
+  if (!projectsOnly) {
+    expect(existsSync(join(appDir, 'android/app/src/main/assets/public/index.html')), 'android: the web build was not copied');
+  }
 }
 
 if (problems.length > 0) {
   console.error(`The phone shells have ${problems.length} problem(s):\n- ${problems.join('\n- ')}`);
+  if (projectsOnly) console.error('After adding or removing a plugin, run `npx cap sync` in app/ and commit the native projects.');
   process.exit(1);
 }
 console.log(`Phone shells: ${pluginPackages.length} plugins in both projects, settings and the shell build agree.`);
