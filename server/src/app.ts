@@ -55,6 +55,8 @@ export interface BuildOptions {
   push?: PushOptions;
   /** Run the reminder dispatcher every minute (default true); tests may tick it themselves. */
   dispatchReminders?: boolean;
+  /** Sees every SQL statement with its parameters (tests of query plans). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 export const API_PREFIX = '/quorvateachapi';
@@ -77,7 +79,7 @@ const REDACT = [
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   // A development server's clock can be moved ahead (see the development routes).
   const clock = options.clock ?? (config.development ? new AdjustableClock() : systemClock);
-  const { db, dialect } = openDatabase(config.databaseUrl);
+  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
     await seedCatalogue(db, config.seedDir, clock.now());

@@ -196,8 +196,8 @@ describe('the development controls', () => {
     const m = await member('09:01');
     expect((await h.app.inject({ method: 'GET', url: `/dev/push-outbox?userId=${m.userId}` }).then((r) => r.json())).retcode).toBe(404);
     const moved = await h.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceSeconds: 60 } }).then((r) => r.json());
-    expect(moved).toMatchObject({ retcode: 200, data: { now: '2024-03-10T09:01:00', reminders: { sent: 1 } } });
+    expect(moved).toMatchObject({ retcode: 200, data: { now: '2024-03-10T09:01:00+08:00', reminders: { sent: 1 } } });
     const latest = await h.app.inject({ method: 'GET', url: `/dev/push-outbox?userId=${m.userId}` }).then((r) => r.json());
-    expect(latest).toMatchObject({ retcode: 200, data: { userId: m.userId, body: '该带豆豆训练啦', count: 1, createTime: '2024-03-10T09:01:00' } });
+    expect(latest).toMatchObject({ retcode: 200, data: { userId: m.userId, body: '该带豆豆训练啦', count: 1, createTime: '2024-03-10T09:01:00+08:00' } });
   });
 });

@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './connect.js';
+import { catalogueCounters } from './catalogue_counters_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -246,6 +247,7 @@ class InlineProvider implements MigrationProvider {
     return {
       '0001_initial': initial(this.dialect),
       '0002_client_record_id': clientRecordId,
+      '0004_catalogue_counters': catalogueCounters(this.dialect),
       '0005_reminders': reminders(this.dialect),
     };
   }

@@ -163,6 +163,20 @@ export interface CollectionTable {
   created_at: number;
 }
 
+/** A course or lesson a pet has at least one session of (kept by triggers on sessions). */
+export interface TrainedItemTable {
+  pet_id: number;
+  kind: 'course' | 'lesson';
+  item_id: number;
+}
+
+/** Distinct pets with a session of a course or lesson (kept by triggers on trained_items). */
+export interface CatalogueCounterTable {
+  kind: 'course' | 'lesson';
+  item_id: number;
+  pets: number;
+}
+
 export interface NoticeTable {
   user_id: number;
   notice_time: string;
@@ -207,6 +221,8 @@ export interface Database {
   pending_ratings: PendingRatingTable;
   collections: CollectionTable;
   notices: NoticeTable;
+  trained_items: TrainedItemTable;
+  catalogue_counters: CatalogueCounterTable;
   reminder_claims: ReminderClaimTable;
   push_subscriptions: PushSubscriptionTable;
 }
