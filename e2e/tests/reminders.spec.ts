@@ -117,3 +117,27 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
   await topRoute(page).getByText('退出当前账号').click();
   expect(((await (await removed).json()) as Envelope<null>).retcode).toBe(200);
 });
+
+test('a reminder tap opens the training tab: at start (not again on reload) and while the app is open', async ({ page }) => {
+  await page.goto('/?tab=training');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  const landed = page.locator('.tv-nav[data-route="/main"]');
+  await expect(agree.or(landed).first()).toBeVisible({ timeout: 15_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expectRoute(page, '/main');
+  await expect(page.getByRole('tab', { name: '训练', exact: true })).toHaveAttribute('aria-selected', 'true');
+  expect(new URL(page.url()).searchParams.has('tab')).toBe(false);
+
+  await page.reload();
+  await expectRoute(page, '/main');
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  // A tap while the app is open: the worker's message closes the screens above the tabs and picks the training tab.
+  await openRoute(page, '/setting');
+  await expectRoute(page, '/setting');
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'tovimo:open-tab', tab: 'training' } })),
+  );
+  await expectRoute(page, '/main');
+  await expect(page.getByRole('tab', { name: '训练', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
