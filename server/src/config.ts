@@ -37,6 +37,34 @@ export interface CarrierSettings {
   privateKey: string;
 }
 
+/** Alibaba Cloud SMS (dysmsapi SendSms): the template message that carries the code. */
+export interface SmsVendorSettings {
+  accessKeyId: string;
+  accessKeySecret: string;
+  /** The approved signature shown in front of the message, e.g. "Tovimo". */
+  signName: string;
+  /** The approved template's code, e.g. "SMS_123456789"; its text holds the variable ${code}. */
+  templateCode: string;
+  /** API address; the vendor's public endpoint unless a test or a private gateway names another. */
+  endpoint: string;
+  regionId: string;
+}
+
+/** Socket timings of the HTTP server, in milliseconds. */
+export interface HttpTimeouts {
+  /** A whole request, body included, must arrive within this time. */
+  requestMs: number;
+  /** The request line and headers must arrive within this time. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** Open connections per client address at one time (0: no cap). */
+  socketsPerAddress: number;
+}
+
+/** Fastify's trustProxy: off, a number of proxy hops, or the proxies' addresses. */
+export type TrustProxy = false | number | string[];
+
 export interface PushSettings {
   /** The push vendor's push-by-alias REST address. */
   vendorUrl: string;
@@ -75,12 +103,21 @@ export interface Config {
   refreshTtlSeconds: number;
   smsCodeTtlSeconds: number;
   smsMaxAttempts: number;
+  smsMaxAttemptsPerCode: number;
   uploadMaxBytes: number;
   bodyLimitBytes: number;
   rateLimits: RateLimits;
   /** Sandbox sign-in vendors and the SMS outbox endpoint. */
   development: boolean;
   corsOrigins: string[];
+  /** Which forwarding proxies' X-Forwarded-For to believe. */
+  trustProxy: TrustProxy;
+  http: HttpTimeouts;
+  /** Other sites the app's web page may show in its frame (origins). */
+  frameOrigins: string[];
+  /** Requests per minute per address to the app, documents and pictures. */
+  staticPerMinute: number;
+  smsVendor: SmsVendorSettings;
   logLevel: string;
   wechat: WechatSettings;
   apple: AppleSettings;
@@ -91,8 +128,6 @@ export interface Config {
 export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 function readInt(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
@@ -157,6 +192,44 @@ function readDatabaseUrl(env: Env, dataDir: string): string {
   throw new ConfigError('DATABASE_URL must begin with "sqlite:" or "postgres://"');
 }
 
+function readOrigins(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((raw) => {
+      let url: URL;
+      try {
+        url = new URL(raw);
+      } catch {
+        throw new ConfigError(`${name} must list http(s) origins, got "${raw}"`);
+      }
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw.replace(/\/+$/, '')) {
+        throw new ConfigError(`${name} must list http(s) origins (scheme, host and port only), got "${raw}"`);
+      }
+      return url.origin;
+    });
+}
+
+const ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-fA-F:]*:[0-9a-fA-F:.]*)(\/\d{1,3})?$/;
+
+function readTrustProxy(env: Env): TrustProxy {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) throw new ConfigError(`TRUST_PROXY must be a hop count of at most 10 or a list of proxy addresses, got "${raw}"`);
+    return hops;
+  }
+  const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const bad = list.find((a) => !named.has(a) && !ADDRESS.test(a));
+  if (bad !== undefined) {
+    throw new ConfigError(`TRUST_PROXY must be a hop count or a list of proxy addresses (IP, CIDR, loopback), got "${bad}"`);
+  }
+  return list;
+}
+
 /** Push services of the browsers in use; a subscription naming another host is refused. */
 const DEFAULT_WEB_PUSH_HOSTS = [
   'fcm.googleapis.com',
@@ -206,9 +279,11 @@ export function loadConfig(env: Env = process.env): Config {
   const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(serverRoot, 'data'));
   const production = env.NODE_ENV === 'production';
   const host = env.HOST?.trim() || '127.0.0.1';
-  // The sandbox accepts made-up sign-in credentials: on by default only for a server
-  // that listens on this machine alone; anything reachable from outside must ask for it.
-  const development = readBool(env, 'DEV_MODE', !production && LOOPBACK.has(host));
+  // The sandbox accepts made-up sign-in credentials and the outbox shows every code:
+  // on only when asked for. A loopback address says nothing, as a server behind a
+  // reverse proxy on the same machine listens there too.
+  const development = readBool(env, 'DEV_MODE', false);
+  if (development && production) throw new ConfigError('DEV_MODE must be off when NODE_ENV is production');
   const tokenTtlSeconds = readInt(env, 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600);
   const config: Config = {
     port: readInt(env, 'PORT', 8080, 0, 65535),
@@ -224,6 +299,7 @@ export function loadConfig(env: Env = process.env): Config {
     refreshTtlSeconds: readInt(env, 'REFRESH_TTL_SECONDS', 90 * 24 * 3600, 60, 3 * 365 * 24 * 3600),
     smsCodeTtlSeconds: readInt(env, 'SMS_CODE_TTL_SECONDS', 300, 30, 3600),
     smsMaxAttempts: readInt(env, 'SMS_MAX_ATTEMPTS', 5, 1, 20),
+    smsMaxAttemptsPerCode: readInt(env, 'SMS_MAX_ATTEMPTS_PER_CODE', 20, 1, 100),
     uploadMaxBytes: readInt(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     bodyLimitBytes: readInt(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     rateLimits: {
@@ -237,6 +313,23 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    trustProxy: readTrustProxy(env),
+    http: {
+      requestMs: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 5, 3600) * 1000,
+      headersMs: readInt(env, 'HEADERS_TIMEOUT_SECONDS', 20, 2, 300) * 1000,
+      keepAliveMs: readInt(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
+      socketsPerAddress: readInt(env, 'SOCKETS_PER_ADDRESS', 64, 0, 100_000),
+    },
+    frameOrigins: readOrigins(env, 'CSP_FRAME_SRC'),
+    staticPerMinute: readInt(env, 'STATIC_RATE_LIMIT_PER_MINUTE', 6000, 1, 10_000_000),
+    smsVendor: {
+      accessKeyId: env.ALIYUN_SMS_ACCESS_KEY_ID?.trim() ?? '',
+      accessKeySecret: env.ALIYUN_SMS_ACCESS_KEY_SECRET?.trim() ?? '',
+      signName: env.ALIYUN_SMS_SIGN_NAME?.trim() ?? '',
+      templateCode: env.ALIYUN_SMS_TEMPLATE_CODE?.trim() ?? '',
+      endpoint: readUrl(env, 'ALIYUN_SMS_ENDPOINT') || 'https://dysmsapi.aliyuncs.com/',
+      regionId: env.ALIYUN_SMS_REGION_ID?.trim() || 'cn-hangzhou',
+    },
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     wechat: { appId: env.WECHAT_APP_ID?.trim() ?? '', appSecret: env.WECHAT_APP_SECRET?.trim() ?? '' },
     apple: {
@@ -253,8 +346,35 @@ export function loadConfig(env: Env = process.env): Config {
     },
     push: readPush(env, development),
   };
+  if (config.smsMaxAttemptsPerCode < config.smsMaxAttempts) {
+    throw new ConfigError('SMS_MAX_ATTEMPTS_PER_CODE must not be smaller than SMS_MAX_ATTEMPTS');
+  }
+  if (config.http.headersMs > config.http.requestMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
   if (config.refreshTtlSeconds < tokenTtlSeconds) {
     throw new ConfigError('REFRESH_TTL_SECONDS must not be shorter than TOKEN_TTL_SECONDS');
   }
   return config;
+}
+
+const SMS_VENDOR_SETTINGS: [keyof SmsVendorSettings, string][] = [
+  ['accessKeyId', 'ALIYUN_SMS_ACCESS_KEY_ID'],
+  ['accessKeySecret', 'ALIYUN_SMS_ACCESS_KEY_SECRET'],
+  ['signName', 'ALIYUN_SMS_SIGN_NAME'],
+  ['templateCode', 'ALIYUN_SMS_TEMPLATE_CODE'],
+];
+
+/**
+ * Settings a server must have to serve: outside development mode codes go through the
+ * SMS vendor, so a server without one would answer "sent" and send nothing.
+ */
+export function checkServeSettings(config: Config): void {
+  if (config.development) return;
+  const missing = SMS_VENDOR_SETTINGS.filter(([key]) => config.smsVendor[key] === '').map(([, name]) => name);
+  if (missing.length > 0) {
+    throw new ConfigError(
+      `the SMS vendor is not configured: set ${missing.join(', ')} (or DEV_MODE=1 for the local development outbox)`,
+    );
+  }
 }

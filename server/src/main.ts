@@ -56,7 +56,11 @@ async function main(): Promise<void> {
   }
   switch (command) {
     case 'serve':
-      return serve(config);
+      return serve(config).catch((e: unknown) => {
+        if (!(e instanceof ConfigError)) throw e;
+        console.error(`Invalid setting: ${e.message}`);
+        process.exit(2);
+      });
     case 'migrate':
       return migrate(config, false);
     case 'seed':

@@ -46,7 +46,7 @@ export async function harness(env: Record<string, string> = {}, build: Omit<Buil
   });
   const clock = new ManualClock(START);
   const outbox = new OutboxSmsProvider(path.join(dataDir, 'sms-outbox.log'));
-  const app = await buildApp(config, { logger: false, ...build, clock, sms: outbox }).catch(async (error: unknown) => {
+  const app = await buildApp(config, { ...build, logger: build.logger ?? build.logStream !== undefined, clock, sms: outbox }).catch(async (error: unknown) => {
     await database.drop();
     throw error;
   });

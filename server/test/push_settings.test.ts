@@ -11,7 +11,7 @@ const production = { NODE_ENV: 'production', HOST: '0.0.0.0' };
 
 describe('Web Push settings', () => {
   it.each([
-    ['on in development, off elsewhere by default', {}, true],
+    ['on in development, off elsewhere by default', { DEV_MODE: '1' }, true],
     ['off outside development by default', production, false],
     ['on outside development with its keys and contact', { ...production, WEB_PUSH: 'on', VAPID_PUBLIC_KEY: pair.publicKey, VAPID_PRIVATE_KEY: pair.privateKey, VAPID_SUBJECT: 'mailto:ops@example.com' }, true],
   ])('%s', (_case, env, webPush) => {
@@ -33,7 +33,7 @@ describe('Web Push settings', () => {
   it('makes a key pair once in development and keeps it in the data folder for this user alone', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-vapid-'));
     try {
-      const config = loadConfig({ DATA_DIR: dataDir });
+      const config = loadConfig({ DEV_MODE: '1', DATA_DIR: dataDir });
       const first = resolveVapidKeys(config.push, dataDir, true);
       const again = resolveVapidKeys(config.push, dataDir, true);
       expect(first?.publicKey).toMatch(/^[A-Za-z0-9_-]{87}$/);

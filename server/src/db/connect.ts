@@ -70,7 +70,12 @@ const queryLog = (options: OpenOptions) =>
     : undefined;
 
 function openSqlite(file: string, options: OpenOptions): Kysely<Database> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    // Phone numbers and token hashes live here: the folder and the file are the owner's alone
+    // (SQLite gives its journal and WAL files the database file's mode).
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

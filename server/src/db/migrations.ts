@@ -201,6 +201,22 @@ const clientRecordId: Migration = {
   },
 };
 
+/** Who uploaded each stored file, so that an account's files go with it. */
+const hardening: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('uploads')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('uploads').ifExists().execute();
+  },
+};
+
 /**
  * Daily reminders: when a reminder time was last set (a time moved into the past
  * waits for the next day), one claim per user and day (the unique key makes every
@@ -241,14 +257,39 @@ function reminders(dialect: Dialect): Migration {
   };
 }
 
+/** Difficulty of courses and lessons (1 入门, 2 进阶, 3 挑战); null where the catalogue gives none. */
+const difficulty: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('courses').addColumn('difficulty', 'integer').execute();
+    await db.schema.alterTable('lessons').addColumn('difficulty', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('lessons').dropColumn('difficulty').execute();
+    await db.schema.alterTable('courses').dropColumn('difficulty').execute();
+  },
+};
+
+/** Sessions may carry how often the clicker was pressed. */
+const clickCount: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('click_count', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('edu_records').dropColumn('click_count').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.dialect),
       '0002_client_record_id': clientRecordId,
+      '0003_hardening': hardening,
       '0004_catalogue_counters': catalogueCounters(this.dialect),
       '0005_reminders': reminders(this.dialect),
+      '0006_difficulty': difficulty,
+      '0007_click_count': clickCount,
     };
   }
 }

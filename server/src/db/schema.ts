@@ -35,6 +35,13 @@ export interface SmsCodeTable {
   expires_at: number;
 }
 
+export interface UploadTable {
+  /** The stored name, relative to the uploads folder. */
+  name: string;
+  user_id: number;
+  created_at: number;
+}
+
 export interface CourseTable {
   id: number;
   title: string;
@@ -50,6 +57,8 @@ export interface CourseTable {
   edu_type_con: string;
   category: number;
   recommended: number;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -68,6 +77,8 @@ export interface LessonTable {
   steps_json: string;
   step_images_json: string;
   course_id: number | null;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -140,6 +151,8 @@ export interface EduRecordTable {
   created_at: number;
   /** The app's own id of the session, so that a session sent again is stored once. */
   client_record_id: string | null;
+  /** How often the clicker was pressed in the session; null when the app did not say. */
+  click_count: number | null;
 }
 
 export interface PendingRatingTable {
@@ -209,6 +222,7 @@ export interface Database {
   users: UserTable;
   tokens: TokenTable;
   sms_codes: SmsCodeTable;
+  uploads: UploadTable;
   courses: CourseTable;
   lessons: LessonTable;
   course_days: CourseDayTable;

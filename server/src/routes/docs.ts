@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { serverRoot } from '../config.js';
+import { documentPolicy } from '../http/security_headers.js';
 
 const PAGES = ['user-agreement.html', 'privacy-policy.html'];
 
@@ -14,6 +15,9 @@ const ASSETS: Record<string, string> = {
 
 /** The page's own bar ("返回"), drawn for plain browsers only. */
 const BAR = /<header id="doc-bar">[\s\S]*?<\/header>\n?/;
+
+/** The pages carry no inline script: their script is the same-origin doc-page.js. */
+const PAGE_POLICY = documentPolicy([]);
 
 const PageQuery = Type.Object({ inApp: Type.Optional(Type.String({ maxLength: 8 })) });
 
@@ -35,6 +39,8 @@ export function docsRoutes(dir = path.join(serverRoot, 'public', 'docs')): Fasti
         reply
           .type('text/html; charset=utf-8')
           .header('cache-control', 'public, max-age=600')
+          .header('content-security-policy', PAGE_POLICY)
+          .header('x-frame-options', 'SAMEORIGIN')
           .send(request.query.inApp === '1' ? page.inApp : page.html),
       );
     }

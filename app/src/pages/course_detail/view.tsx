@@ -10,6 +10,7 @@ import { CusAppBar } from '../../widgets/cus_app_bar';
 import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { JoinBar, TrainingBar } from './bottom_bars';
+import { CourseDownloadButton } from './course_download_button';
 import { CourseDetailController } from './controller';
 import { CourseHeader, CourseProgressBlock } from './course_header';
 import { CourseIntro } from './course_intro';
@@ -41,7 +42,11 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   }
   return (
     <div style={pageStyle} data-testid="course-detail-page">
-      <CusAppBar.normal title="课程练习" onBack={() => controller.goBack()} />
+      <CusAppBar.normal
+        title="课程练习"
+        onBack={() => controller.goBack()}
+        actions={<CourseDownloadButton key={controller.courseId} courseId={controller.courseId} />}
+      />
       {body}
     </div>
   );
