@@ -29,6 +29,9 @@ function secondsUntil(serverNow: string, time: string): number {
   return Math.ceil((target - now) / 1000);
 }
 
+// The reminders arrive through the app's service worker.
+test.use({ serviceWorkers: 'allow' });
+
 let pushService: PushServiceDouble;
 test.beforeEach(async () => {
   pushService = await startPushService();
