@@ -61,7 +61,7 @@ export function preparePicture(lesson: ArtLesson): string {
       .map((item, i) => {
         const y = 108 + i * rowH;
         return (
-          g(translate(76, y + 2, 0, 0.62), drawIcon(iconFor(item), s.accent, s.soft)) +
+          g(translate(76, y + 2, 0, 0.9), drawIcon(iconFor(item), s.accent, s.soft)) +
           text(item, 116, y + 12, { size: fitSize(item, 190, 28), fill: INK })
         );
       })
