@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { expectHomeFilled } from '../helpers/home';
 import { topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const courseTab = (page: Page) => page.getByTestId('course-tab');
 const grid = (page: Page, type: number) => courseTab(page).locator(`[data-testid="category-pager"] [data-page="${type}"]`);

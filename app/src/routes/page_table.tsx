@@ -8,6 +8,7 @@
 import type { RoutePage } from '../framework/route_types';
 import { fadeTransition, noTransition } from '../framework/transition_style';
 import { CourseAllPage } from '../pages/all_course/view';
+import { ClickerLatencyPage } from '../pages/clicker_latency/view';
 import { ClickerToolPage } from '../pages/clicker_tool/view';
 import { ClickerTrainingPage } from '../pages/clicker_training/view';
 import { CourseDetailPage } from '../pages/course_detail/view';
@@ -55,6 +56,7 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.scheduler, page: () => <SchedulerPage /> },
   { name: Routes.myTab, page: () => <MyTabPage /> },
   { name: Routes.clickerTool, page: () => <ClickerToolPage /> },
+  { name: Routes.clickerLatency, page: () => <ClickerLatencyPage /> },
   { name: Routes.clickerTraining, page: () => <ClickerTrainingPage /> },
   { name: Routes.trainingCongratulations, page: () => <TrainingCongratulationsPage /> },
   { name: Routes.courseDetail, page: () => <CourseDetailPage /> },

@@ -36,6 +36,13 @@ export const kLocalLessonModel = 'kLocalLessonModel';
  */
 export const kLocalGuestCourseDetail = 'kLocalGuestCourseDetail';
 
+/** Prefix of the last known full detail of one lesson (steps, pictures), followed by its id; read when offline. */
+export const kLocalLessonDetail = 'kLocalLessonDetail';
+/** JSON of the signed-in user's last known pet list: {"userId": "88", "pets": [PetModel…]}; removed at sign-out. */
+export const kLocalPetList = 'kLocalPetList';
+/** JSON list of the courses downloaded for offline use: [{"id": 12, "pictures": ["https://…"]}]. */
+export const kLocalSavedCourses = 'kLocalSavedCourses';
+
 /** JSON list of finished training sessions the server has not recorded yet. */
 export const kPendingTrainingRecords = 'kPendingTrainingRecords';
 
@@ -50,6 +57,10 @@ export function lessonKey(lessonId: number): string {
   return `${kLocalLessonModel}${lessonId}`;
 }
 
+export function lessonDetailKey(lessonId: number): string {
+  return `${kLocalLessonDetail}${lessonId}`;
+}
+
 /**
  * The key of a course detail kept per user and pet: user id, "u", pet id, "d",
  * then the course key (88u5dkLocalCourseModel12). Without a user id or a pet
@@ -59,3 +70,8 @@ export function courseDetailKey(userId: string | undefined, petId: number | unde
   if (!userId || petId === undefined) return `${kLocalGuestCourseDetail}${courseId}`;
   return `${userId}u${petId}d${courseKey(courseId)}`;
 }
+
+/** JSON of the clicker's choices on this device: sound, vibration, screen flash. */
+export const kClickerPreferences = 'kClickerPreferences';
+/** JSON of the latest clicker delay measured on this device. */
+export const kClickerLatency = 'kClickerLatency';

@@ -35,6 +35,13 @@ export interface SmsCodeTable {
   expires_at: number;
 }
 
+export interface UploadTable {
+  /** The stored name, relative to the uploads folder. */
+  name: string;
+  user_id: number;
+  created_at: number;
+}
+
 export interface CourseTable {
   id: number;
   title: string;
@@ -144,6 +151,8 @@ export interface EduRecordTable {
   created_at: number;
   /** The app's own id of the session, so that a session sent again is stored once. */
   client_record_id: string | null;
+  /** How often the clicker was pressed in the session; null when the app did not say. */
+  click_count: number | null;
 }
 
 export interface PendingRatingTable {
@@ -167,16 +176,53 @@ export interface CollectionTable {
   created_at: number;
 }
 
+/** A course or lesson a pet has at least one session of (kept by triggers on sessions). */
+export interface TrainedItemTable {
+  pet_id: number;
+  kind: 'course' | 'lesson';
+  item_id: number;
+}
+
+/** Distinct pets with a session of a course or lesson (kept by triggers on trained_items). */
+export interface CatalogueCounterTable {
+  kind: 'course' | 'lesson';
+  item_id: number;
+  pets: number;
+}
+
 export interface NoticeTable {
   user_id: number;
   notice_time: string;
   notice_type: number;
+  /** When the time was last set; a reminder is due only at a time set before it came. */
+  updated_at: Generated<number>;
+}
+
+/** One row per user and day whose reminder a server instance has taken on. */
+export interface ReminderClaimTable {
+  user_id: number;
+  /** "yyyy-MM-dd" in the server's zone. */
+  day: string;
+  claimed_at: number;
+  /** "pending" while sending, then "sent", "undelivered", "trained" or "no_pet". */
+  outcome: string;
+}
+
+export interface PushSubscriptionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The push service's address for one browser; a secret capability, never logged. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
 }
 
 export interface Database {
   users: UserTable;
   tokens: TokenTable;
   sms_codes: SmsCodeTable;
+  uploads: UploadTable;
   courses: CourseTable;
   lessons: LessonTable;
   course_days: CourseDayTable;
@@ -189,4 +235,8 @@ export interface Database {
   pending_ratings: PendingRatingTable;
   collections: CollectionTable;
   notices: NoticeTable;
+  trained_items: TrainedItemTable;
+  catalogue_counters: CatalogueCounterTable;
+  reminder_claims: ReminderClaimTable;
+  push_subscriptions: PushSubscriptionTable;
 }

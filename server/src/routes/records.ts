@@ -19,6 +19,8 @@ const SessionBody = {
   dayTotallessonId: OptionalId,
   eduTime: EduTime,
 };
+/** How often the clicker was pressed in the session (at most 20 a second for a day); optional for older apps. */
+const ClickCount = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 2_000_000 })));
 /** The app's own id of a session; a session sent again under the same id is stored once. */
 const ClientRecordId = Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })));
 
@@ -101,19 +103,30 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId }), response: NoData } }, async (request) => {
+    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount }), response: NoData } }, async (request) => {
       const b = request.body;
       const pet = await requiredPet(db, userOf(request), b.petId);
       const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
       const clientId = b.clientRecordId ?? null;
-      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> =>
-        clientId !== null &&
-        (await q
+      // A session sent again under its id is answered like the first delivery; other
+      // content under the same id is refused rather than silently taken for it.
+      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> => {
+        if (clientId === null) return false;
+        const stored = await q
           .selectFrom('edu_records')
-          .select('id')
+          .select(['lesson_id', 'course_id', 'day_id', 'edu_time'])
           .where('pet_id', '=', pet.id)
           .where('client_record_id', '=', clientId)
-          .executeTakeFirst()) !== undefined;
+          .executeTakeFirst();
+        if (!stored) return false;
+        const same =
+          stored.lesson_id === ref.lessonId &&
+          (stored.course_id ?? null) === ref.courseId &&
+          (stored.day_id ?? null) === ref.dayId &&
+          Number(stored.edu_time) === b.eduTime;
+        if (!same) throw badRequest('记录冲突');
+        return true;
+      };
       const now = clock.now();
       try {
         await db.transaction().execute(async (trx) => {
@@ -141,6 +154,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               rating: early?.rating ?? null,
               created_at: now,
               client_record_id: clientId,
+              click_count: b.clickCount ?? null,
             })
             .execute();
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();

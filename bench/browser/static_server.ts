@@ -1,8 +1,10 @@
-// A tiny static file server for the built app (single-page fallback to index.html).
+// A tiny static file server for a built page (single-page fallback to index.html),
+// closed when the run ends.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { onCleanup } from './cleanup';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,9 +28,7 @@ async function isFile(path: string): Promise<boolean> {
 
 export async function serveDirectory(directory: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = resolve(directory);
-  if (!(await isFile(join(root, 'index.html')))) {
-    throw new Error(`${root} has no index.html: build the app first (npm run build -w app)`);
-  }
+  if (!(await isFile(join(root, 'index.html')))) throw new Error(`${root} has no index.html`);
   const server: Server = createServer((request, response) => {
     void (async () => {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -45,8 +45,14 @@ export async function serveDirectory(directory: string): Promise<{ url: string; 
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+  let closed: Promise<void> | null = null;
+  const close = () => {
+    closed ??= new Promise<void>((done) => {
+      server.closeAllConnections();
+      server.close(() => done());
+    });
+    return closed;
   };
+  onCleanup(close);
+  return { url: `http://127.0.0.1:${port}/`, close };
 }

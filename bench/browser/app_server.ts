@@ -1,18 +1,20 @@
-// Builds the app with the browser-test handle into a temporary directory and
-// starts the reference server on a free port with a fresh data directory, so
-// the benchmark can sign in, add a pet and reach the training screen.
+// Builds the app into a temporary folder and serves it from the reference
+// server, started in its own process on a free port with a fresh data folder
+// (seed catalogue, development sign-in and SMS outbox). Both folders and the
+// process go when the run ends.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { onCleanup, removeAtEnd } from './cleanup';
 
-export interface RunningApp {
+export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -38,37 +40,36 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error(`the server did not answer at ${url} within 60 s`);
 }
 
-export async function startApp(root: string): Promise<RunningApp> {
-  const appDir = mkdtempSync(join(tmpdir(), 'tovimo-bench-app-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovimo-bench-data-'));
+/** Builds the app into a new temporary folder; `testHandle` compiles in the browser-test handle. */
+export function buildApp(root: string, { testHandle }: { testHandle: boolean }): string {
+  const appDir = removeAtEnd(mkdtempSync(join(tmpdir(), 'tovimo-bench-app-')));
   const built = spawnSync('npx', ['vite', 'build', 'app', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HANDLE: '1' },
+    env: { ...process.env, VITE_TEST_HANDLE: testHandle ? '1' : '' },
   });
   if (built.status !== 0) throw new Error('the app build failed');
+  return appDir;
+}
 
+/** The reference server serving the built app in `appDir`. */
+export async function serveApp(root: string, appDir: string): Promise<RunningServer> {
+  const dataDir = removeAtEnd(mkdtempSync(join(tmpdir(), 'tovimo-bench-data-')));
   const port = await freePort();
+  // Node itself (no npx wrapper), so that stopping the child stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'serve'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: appDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: appDir, DEV_MODE: '1' },
   });
-  const url = `http://127.0.0.1:${port}/`;
   const close = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await exited;
   };
-  try {
-    await waitUntilServing(url, child);
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  onCleanup(close);
+  const url = `http://127.0.0.1:${port}/`;
+  await waitUntilServing(url, child);
   return { url, close };
 }
