@@ -1,6 +1,6 @@
 // Every kind of catalogue picture: lesson card, preparation page, step page,
 // course cover, continue-card picture, course header, introduction panels, banner.
-import type { SeedBanner, SeedCourse, SeedDifficulty, SeedLesson, SeedScene } from '../types.js';
+import type { ScenePlace, SeedBanner, SeedCourse, SeedDifficulty, SeedLesson, SeedScene } from '../types.js';
 import { numberBadge } from './badge.js';
 import { breedFor, COATS, COLLARS, type Coat } from './coat.js';
 import { drawIcon, equipmentItems, iconFor } from './icons.js';
@@ -21,8 +21,11 @@ interface Look {
   coat: Coat;
 }
 
-/** A lesson as drawn: its breed (entries without one draw the first) and a collar colour (index into COLLARS). */
-export type ArtLesson = SeedLesson & { collar?: number };
+/**
+ * A lesson as drawn: its breed (entries without one draw the first), a collar colour
+ * (index into COLLARS) and the place of its scenes that name none and have no telling props.
+ */
+export type ArtLesson = SeedLesson & { collar?: number; place?: ScenePlace };
 
 const lessonLook = (l: ArtLesson): Look => ({
   scheme: TYPE_SCHEMES[l.eduType],
@@ -31,8 +34,8 @@ const lessonLook = (l: ArtLesson): Look => ({
 const courseLook = (c: SeedCourse): Look => ({ scheme: TYPE_SCHEMES[c.eduType], coat: COATS[breedFor(0, c.breed)] });
 
 /** A whole 600 × 600 scene: its place, then the dog, hand and props. */
-function fullScene(scene: SeedScene, eduType: SeedCourse['eduType'], look: Look): string {
-  const place = placeFor(scene.place, scene.props ?? [], eduType);
+function fullScene(scene: SeedScene, eduType: SeedCourse['eduType'], look: Look, fallback?: ScenePlace): string {
+  const place = placeFor(scene.place, scene.props ?? [], eduType, fallback);
   return sceneBackground(place, look.scheme) + sceneForeground(scene, look.scheme, look.coat);
 }
 
@@ -43,7 +46,7 @@ const pill = (x: number, y: number, label: string, size: number, fill: string, c
 const pillWidth = (label: string, size: number): number => textWidthEm(label) * size + size * 1.4;
 
 export function lessonCardPicture(lesson: ArtLesson): string {
-  return square(fullScene(lesson.scene, lesson.eduType, lessonLook(lesson)));
+  return square(fullScene(lesson.scene, lesson.eduType, lessonLook(lesson), lesson.place));
 }
 
 /** The preparation page: the lesson's scene and a card listing what to have at hand. */
@@ -68,7 +71,7 @@ export function preparePicture(lesson: ArtLesson): string {
       .join('');
   // The scene steps back and to the right to leave the card room, on the same ground line.
   const scene = lesson.prepareScene;
-  const place = placeFor(scene.place, scene.props ?? [], lesson.eduType);
+  const place = placeFor(scene.place, scene.props ?? [], lesson.eduType, lesson.place);
   const scaled = g(translate(120, 94, 0, 0.8), sceneForeground(scene, s, look.coat));
   return square(sceneBackground(place, s) + scaled + card);
 }
@@ -81,7 +84,7 @@ export function stepPicture(lesson: ArtLesson, index: number): string {
   const moment = stepMoment(step.text, step.scene);
   const w = pillWidth(moment, 26);
   return square(
-    fullScene(step.scene, lesson.eduType, look) +
+    fullScene(step.scene, lesson.eduType, look, lesson.place) +
       pill(496 - w, 36, moment, 26, WHITE, s.accent) +
       numberBadge(index + 1, 544, 58, 34, s.accent),
   );
@@ -260,7 +263,7 @@ export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: Read
       const clip = `p${i}`;
       return (
         el('clipPath', { id: clip }, el('rect', { x, y: 96, width: panel, height: panel, rx: 24 })) +
-        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), fullScene(lesson.scene, lesson.eduType, look)), { 'clip-path': `url(#${clip})` }) +
+        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), fullScene(lesson.scene, lesson.eduType, look, lesson.place)), { 'clip-path': `url(#${clip})` }) +
         el('circle', { cx: x + 28, cy: 124, r: 18, fill: WHITE }) +
         el('path', { d: `M${x + 19} ${124}l6 7l12 -13`, fill: 'none', stroke: s.accent, 'stroke-width': 5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
         text(lesson.title, x + panel / 2, 346, { size: fitSize(lesson.title, panel, 26), fill: INK, weight: 600, anchor: 'middle' })
