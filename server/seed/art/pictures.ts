@@ -95,13 +95,19 @@ function shortTitle(title: string, longest = 7): string {
   return title.length <= longest ? title : title.split('：')[0];
 }
 
+/** The course card's square: the scene lifted above a band with the course name. */
 export function courseCoverPicture(course: SeedCourse): string {
   const look = courseLook(course);
   const name = shortTitle(course.title);
   const size = fitSize(name, 520, 96);
+  const bandTop = 600 - size - 70;
+  const ground = bandTop - 14;
+  const scale = 0.82;
+  const place = placeFor(course.scene.place, course.scene.props ?? [], course.eduType);
   return square(
-    fullScene(course.scene, course.eduType, look) +
-      el('rect', { y: 600 - size - 70, width: 600, height: size + 70, fill: look.scheme.accent, opacity: 0.92 }) +
+    placeBackground(place, look.scheme, 600, 600, ground) +
+      g(translate((600 - 600 * scale) / 2, ground - 470 * scale, 0, scale), sceneForeground(course.scene, look.scheme, look.coat)) +
+      el('rect', { y: bandTop, width: 600, height: 600 - bandTop, fill: look.scheme.accent }) +
       text(name, 300, 600 - 40, { size, fill: WHITE, weight: 700, anchor: 'middle' }),
   );
 }
