@@ -294,18 +294,17 @@ export function courseIntroDaysPicture(course: SeedCourse, lessonsByKey: Readonl
   const cols = Math.min(4, days.length);
   const cellW = (690 - (cols - 1) * 14) / cols;
   const rows = Math.ceil(days.length / 4);
-  const cellH = rows > 1 ? 84 : 110;
+  const cellH = 104;
   const cells = days
     .map((d, i) => {
       const x = 30 + (i % 4) * (cellW + 14);
       const y = 92 + Math.floor(i / 4) * (cellH + 12);
       const names = d.lessons.map((key) => shortTitle(lessonsByKey.get(key)?.title ?? '', 5));
-      let label = names.join('、');
-      if (fitSize(label, cellW - 32, 22) < 18) label = `${names[0]}等${names.length}项`;
+      const lines = wrap(names.join('、'), cellW - 32, 19, 2);
       return (
         el('rect', { x, y, width: cellW, height: cellH, rx: 18, fill: WHITE }) +
-        text(`第${i + 1}天`, x + 18, y + 36, { size: 24, fill: i === 0 ? s.accent : INK, weight: 700 }) +
-        text(label, x + 18, y + cellH - 22, { size: fitSize(label, cellW - 32, 22), fill: GREY })
+        text(`第${i + 1}天`, x + 18, y + 34, { size: 24, fill: i === 0 ? s.accent : INK, weight: 700 }) +
+        lines.map((line, li) => text(line, x + 18, y + 64 + li * 25, { size: 19, fill: GREY })).join('')
       );
     })
     .join('');
