@@ -5,7 +5,7 @@ import { numberBadge } from './badge.js';
 import { breedFor, COATS, COLLARS, type Coat } from './coat.js';
 import { drawIcon, equipmentItems, iconFor } from './icons.js';
 import { INK, TYPE_SCHEMES, WHITE, type TypeScheme } from './palette.js';
-import { placeBackground, placeFor } from './place.js';
+import { placeBackground, placeFor, placeWithin } from './place.js';
 import { SCENE_SIZE, sceneBackground, sceneForeground } from './scene.js';
 import { stepMoment } from './moment.js';
 import { el, g, svgDocument, translate } from './svg.js';
@@ -33,9 +33,11 @@ const lessonLook = (l: ArtLesson): Look => ({
 });
 const courseLook = (c: SeedCourse): Look => ({ scheme: TYPE_SCHEMES[c.eduType], coat: COATS[breedFor(0, c.breed)] });
 
-/** A whole 600 × 600 scene: its place, then the dog, hand and props. */
-function fullScene(scene: SeedScene, eduType: SeedCourse['eduType'], look: Look, fallback?: ScenePlace): string {
-  const place = placeFor(scene.place, scene.props ?? [], eduType, fallback);
+/** Where a lesson's card takes place. */
+const lessonPlace = (l: ArtLesson): ScenePlace => placeFor(l.scene.place, l.scene.props ?? [], l.eduType, l.place);
+
+/** A whole 600 × 600 scene at a place. */
+function sceneAt(scene: SeedScene, place: ScenePlace, look: Look): string {
   return sceneBackground(place, look.scheme) + sceneForeground(scene, look.scheme, look.coat);
 }
 
@@ -46,7 +48,7 @@ const pill = (x: number, y: number, label: string, size: number, fill: string, c
 const pillWidth = (label: string, size: number): number => textWidthEm(label) * size + size * 1.4;
 
 export function lessonCardPicture(lesson: ArtLesson): string {
-  return square(fullScene(lesson.scene, lesson.eduType, lessonLook(lesson), lesson.place));
+  return square(sceneAt(lesson.scene, lessonPlace(lesson), lessonLook(lesson)));
 }
 
 /** The preparation page: the lesson's scene and a card listing what to have at hand. */
@@ -71,7 +73,7 @@ export function preparePicture(lesson: ArtLesson): string {
       .join('');
   // The scene steps back and to the right to leave the card room, on the same ground line.
   const scene = lesson.prepareScene;
-  const place = placeFor(scene.place, scene.props ?? [], lesson.eduType, lesson.place);
+  const place = placeWithin(scene, lessonPlace(lesson));
   const scaled = g(translate(120, 94, 0, 0.8), sceneForeground(scene, s, look.coat));
   return square(sceneBackground(place, s) + scaled + card);
 }
@@ -84,7 +86,7 @@ export function stepPicture(lesson: ArtLesson, index: number): string {
   const moment = stepMoment(step.text, step.scene);
   const w = pillWidth(moment, 26);
   return square(
-    fullScene(step.scene, lesson.eduType, look, lesson.place) +
+    sceneAt(step.scene, placeWithin(step.scene, lessonPlace(lesson)), look) +
       pill(496 - w, 36, moment, 26, WHITE, s.accent) +
       numberBadge(index + 1, 544, 58, 34, s.accent),
   );
@@ -269,7 +271,7 @@ export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: Read
       const clip = `p${i}`;
       return (
         el('clipPath', { id: clip }, el('rect', { x, y: 96, width: panel, height: panel, rx: 24 })) +
-        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), fullScene(lesson.scene, lesson.eduType, look, lesson.place)), { 'clip-path': `url(#${clip})` }) +
+        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), sceneAt(lesson.scene, lessonPlace(lesson), look)), { 'clip-path': `url(#${clip})` }) +
         el('circle', { cx: x + 28, cy: 124, r: 18, fill: WHITE }) +
         el('path', { d: `M${x + 19} ${124}l6 7l12 -13`, fill: 'none', stroke: s.accent, 'stroke-width': 5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
         text(lesson.title, x + panel / 2, 346, { size: fitSize(lesson.title, panel, 26), fill: INK, weight: 600, anchor: 'middle' })

@@ -118,3 +118,14 @@ export function placeInTurn(eduType: SeedEduType, position: number): ScenePlace 
   const turns = TURNS[eduType];
   return turns[position % turns.length];
 }
+
+/**
+ * The place of a step or preparation scene: its own when it names one, the park for a
+ * tree, else where the lesson's card is, so a lesson keeps one place (a lead is fine indoors).
+ */
+export function placeWithin(scene: { place?: ScenePlace; props?: readonly SceneProp[] }, lessonPlace: ScenePlace): ScenePlace {
+  if (scene.place) return scene.place;
+  const props = scene.props ?? [];
+  if (props.includes('tree')) return 'park';
+  return lessonPlace;
+}
