@@ -28,7 +28,7 @@ const webServer: { command: string; cwd: string; env: Record<string, string> } =
       // The server runs as Node itself (exec, no npx wrapper), so that stopping the command stops it.
       command: `${buildApp} && exec node --import tsx server/src/main.ts serve`,
       cwd: root,
-      env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, APP_DIST_DIR: appDir, VITE_TEST_HANDLE: '1' },
+      env: { DEV_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, APP_DIST_DIR: appDir, VITE_TEST_HANDLE: '1' },
     }
   : {
       command: `${buildApp} && exec npx vite preview app --outDir ${JSON.stringify(appDir)} --port ${port} --strictPort --host 127.0.0.1`,
@@ -55,6 +55,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
+    // The app's service worker is kept out of the journeys (it would answer
+    // requests the tests route); the offline journeys allow it themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromium,

@@ -4,4 +4,5 @@ import { ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 run('npm', ['run', 'build', '-w', 'app']);
-run('npm', ['start', '-w', 'server']);
+// Development mode: the SMS outbox and the sandbox sign-in vendors, so a fresh clone signs in without any vendor.
+run('npm', ['start', '-w', 'server'], { env: { ...process.env, DEV_MODE: process.env.DEV_MODE ?? '1' } });

@@ -11,6 +11,7 @@ import { pageTable } from './routes/page_table';
 import { Routes } from './routes/routes';
 import { RouteTransition } from './routes/transitions';
 import { CustomToast } from './widgets/custom_toast';
+import { UpdateBar } from './widgets/update_bar';
 import './theme.css';
 import './app.css';
 
@@ -33,7 +34,10 @@ export function MyApp(): ReactElement {
 
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="tv-app tv-no-glow">{builder(<NavigatorHost />)}</div>
+      <div className="tv-app tv-no-glow">
+        {builder(<NavigatorHost />)}
+        <UpdateBar />
+      </div>
     </ConfigProvider>
   );
 }

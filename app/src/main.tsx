@@ -2,8 +2,11 @@
 import './framework/antd_compat';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startNavigation } from './app';
+import { Capacitor } from '@capacitor/core';
 import { installBrowserTestHandle } from './framework/browser_test_handle';
+import { captureLaunchShortcut } from './pages/main/launch_target';
 import { systemUi } from './platform/system_ui';
+import { registerServiceWorkerLater } from './services/offline/service_worker';
 import { AppTheme } from './theme';
 
 function applySystemStyle(): void {
@@ -23,5 +26,8 @@ applySystemStyle();
 // Browser-test builds only (VITE_TEST_HANDLE=1): the whole branch is dropped from other builds.
 if (import.meta.env.VITE_TEST_HANDLE === '1') installBrowserTestHandle(window);
 startNavigation();
+captureLaunchShortcut();
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);
+// The installable web app's worker; the phone shells load the app from the device and need none.
+if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerServiceWorkerLater();

@@ -1,45 +1,62 @@
 // App start: from navigation start to the home tab's first course card being
 // painted on a second launch (lists served from the device), less the open
 // screen's deliberate one second, beside a bare React page built the same way
-// and measured in the same run; then the gzipped size of the JavaScript and
-// CSS each page loads at start.
+// and measured in the same run, launches taking turns. Then the gzipped
+// JavaScript and CSS each page loads at start and by its first paint, the
+// long tasks before it, the layouts scripts forced during a traced launch,
+// and the machine's load during the run.
 //
 //   npx tsx bench/app-start/run.ts [--runs 7]
 //
-// Both pages are built with Vite and the React plugin into a temporary folder;
-// the app is served by the reference server (fresh data folder, seed
-// catalogue), the bare page by a static server. Chromium is taken from
-// CHROMIUM_PATH, else /usr/bin/chromium.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+// The app is built for production into a temporary folder and served by the
+// reference server (its own process, free port, fresh data folder, seed
+// catalogue); the bare page by a static server. Everything the run creates is
+// removed at the end. Chromium is CHROMIUM_PATH, else /usr/bin/chromium.
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import { serveDirectory } from '../click-latency/static_server';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, serveApp } from '../browser/app_server';
+import { onCleanup, runBench } from '../browser/cleanup';
+import { describeLoad, MachineLoad } from '../browser/machine_load';
+import { serveDirectory } from '../browser/static_server';
+import { median, ratio } from '../browser/stats';
+import { allAssets, initialAssets, loadedAssets, type AssetSizes } from './assets';
+import { buildBareReactPage, kBareSelector } from './bare_react';
+import { traceForcedLayouts, type ForcedLayouts } from './forced_layouts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
-const appDir = join(root, 'app');
 const kOpenScreenMs = 1000;
+const kAppSelector = '[data-testid="recommend-course"]';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, port: { type: 'string', default: '4791' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
 const runs = Math.max(1, Number(values.runs));
-const port = Number(values.port);
+
+interface Launch {
+  painted: number;
+  longestTask: number;
+  longTaskMs: number;
+  /** Scripts and style sheets fetched before the paint. */
+  loaded: string[];
+}
 
 declare global {
   interface Window {
     __painted?: number;
+    __longTasks?: { start: number; duration: number }[];
   }
 }
 
-/** Records, in the page, when the first element matching `selector` has been painted (two frames after it appears). */
+/** Records, in the page, when the first element matching `selector` has been painted (two frames after it appears), and the long tasks. */
 function paintProbe(selector: string): string {
   return `(() => {
+    window.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
     const seen = () => {
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted ??= performance.now(); }));
     };
@@ -53,149 +70,131 @@ function paintProbe(selector: string): string {
   })();`;
 }
 
-async function buildApp(outDir: string): Promise<void> {
-  await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-
-async function buildBarePage(workDir: string, outDir: string): Promise<void> {
-  mkdirSync(join(workDir, 'src'), { recursive: true });
-  writeFileSync(
-    join(workDir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(workDir, 'src', 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div data-bench=\"card\">课程</div>);\n",
-  );
-  await build({
-    root: workDir,
-    configFile: false,
-    base: './',
-    plugins: [react()],
-    logLevel: 'warn',
-    resolve: { alias: { react: join(root, 'node_modules', 'react'), 'react-dom': join(root, 'node_modules', 'react-dom') } },
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** Gzipped bytes of the scripts, module preloads and style sheets that index.html names. */
-function initialAssetSizes(distDir: string): { js: number; css: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const sizes = { js: 0, css: 0 };
-  const refs = new Set<string>();
-  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(js|css))"/g)) refs.add(match[1]);
-  for (const ref of refs) {
-    const bytes = gzipSync(readFileSync(join(distDir, ref.replace(/^\.?\//, '')))).length;
-    if (ref.endsWith('.css')) sizes.css += bytes;
-    else sizes.js += bytes;
-  }
-  return sizes;
-}
-
-async function startServer(distDir: string): Promise<{ url: string; stop: () => void }> {
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts', 'serve'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'tovimo-bench-data-')), APP_DIST_DIR: distDir },
-    stdio: 'ignore',
-    // Its own process group, so that stopping it also stops the processes npx and tsx start.
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop();
-  throw new Error('the server did not start');
-}
-
 async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  onCleanup(() => context.close());
+  return context;
 }
 
-/** Milliseconds from navigation start to the selector's first paint, in a fresh page of `context`. */
-async function timeToPaint(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
+async function launchIn(page: Page, url: string, selector: string): Promise<Launch> {
   await page.addInitScript(paintProbe(selector));
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
-  const painted = await page.evaluate(() => window.__painted ?? NaN);
-  await page.close();
-  return painted;
+  return page.evaluate(() => {
+    const painted = window.__painted ?? NaN;
+    const tasks = (window.__longTasks ?? []).filter((t) => t.start < painted);
+    const loaded = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < painted && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => e.name);
+    return {
+      painted,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+      loaded,
+    };
+  });
 }
 
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** A launch in a fresh page of `context` (so the device's stored lists and agreement are kept). */
+async function launch(context: BrowserContext, url: string, selector: string): Promise<Launch> {
+  const page = await context.newPage();
+  try {
+    return await launchIn(page, url, selector);
+  } finally {
+    await page.close();
+  }
+}
+
+async function tracedLaunch(browser: Browser, context: BrowserContext, url: string, selector: string): Promise<ForcedLayouts> {
+  const page = await context.newPage();
+  try {
+    return await traceForcedLayouts(browser, page, async () => {
+      await launchIn(page, url, selector);
+    });
+  } finally {
+    await page.close();
+  }
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const msText = (value: number) => `${value.toFixed(0)} ms`;
+
+function printTimes(app: Launch[], bare: Launch[]): void {
+  const appTimes = app.map((l) => l.painted - kOpenScreenMs);
+  const bareTimes = bare.map((l) => l.painted);
+  console.log(`\nApp start, second launch: navigation start → first paint (${runs} runs each, taking turns)   goal: app ≤ 2× bare`);
+  console.log(`${''.padEnd(34)}${'median'.padStart(8)}${'min'.padStart(8)}${'max'.padStart(8)}${'longest task'.padStart(14)}${'long tasks'.padStart(12)}`);
+  const row = (name: string, times: number[], launches: Launch[]) =>
+    console.log(
+      `${name.padEnd(34)}${msText(median(times)).padStart(8)}${msText(Math.min(...times)).padStart(8)}${msText(Math.max(...times)).padStart(8)}` +
+        `${msText(median(launches.map((l) => l.longestTask))).padStart(14)}${msText(median(launches.map((l) => l.longTaskMs))).padStart(12)}`,
+    );
+  row('app: first course card − 1 s', appTimes, app);
+  row('bare React page: its element', bareTimes, bare);
+  console.log(`app / bare (medians)              ${ratio(median(appTimes), median(bareTimes)).padStart(7)}`);
+}
+
+function printAssets(rows: { name: string; sizes: AssetSizes }[]): void {
+  console.log(`\nJavaScript and CSS, gzipped              JS        CSS   files   goal: app's initial JS ≤ 160 kB`);
+  for (const { name, sizes } of rows) {
+    console.log(`${name.padEnd(34)}${kb(sizes.js).padStart(10)}${kb(sizes.css).padStart(10)}${String(sizes.files).padStart(7)}`);
+  }
+}
+
+function printForced(name: string, forced: ForcedLayouts): void {
+  console.log(`${name.padEnd(34)}${String(forced.count).padStart(5)}   ${forced.totalMs.toFixed(1)} ms`);
+  for (const source of forced.sources.slice(0, 5)) console.log(`    ${String(source.count).padStart(3)} × ${source.where}`);
+}
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tovimo-bench-start-'));
-  const appDist = join(work, 'app');
-  const bareDist = join(work, 'bare-dist');
+  const load = new MachineLoad();
   console.log('building the app and the bare page …');
-  await buildApp(appDist);
-  await buildBarePage(join(work, 'bare'), bareDist);
-
-  const server = await startServer(appDist);
+  const appDist = buildApp(root, { testHandle: false });
+  const bareDist = await buildBareReactPage(root);
+  const server = await serveApp(root, appDist);
   const bare = await serveDirectory(bareDist);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  try {
-    // First launch: accept the agreement once so that later launches skip it and the lists are cached.
-    const appContext = await newPhoneContext(browser);
-    const first = await appContext.newPage();
-    await first.goto(server.url);
-    await first.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
-    await first.getByTestId('recommend-course').first().waitFor({ timeout: 15_000 });
-    await first.getByTestId('lesson-card').first().waitFor();
-    await first.close();
+  onCleanup(() => browser.close());
 
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    const bareContext = await newPhoneContext(browser);
-    for (let i = 0; i < runs; i++) {
-      appTimes.push((await timeToPaint(appContext, server.url, '[data-testid="recommend-course"]')) - kOpenScreenMs);
-      bareTimes.push(await timeToPaint(bareContext, bare.url, '[data-bench="card"]'));
-    }
+  // First launch: accept the agreement once so that later launches skip it and the lists are cached.
+  const appContext = await newPhoneContext(browser);
+  const first = await appContext.newPage();
+  await first.goto(server.url);
+  await first.getByRole('button', { name: '同意', exact: true }).click({ timeout: 15_000 });
+  await first.getByTestId('recommend-course').first().waitFor({ timeout: 15_000 });
+  await first.getByTestId('lesson-card').first().waitFor();
+  await first.waitForTimeout(1000);
+  await first.close();
+  const bareContext = await newPhoneContext(browser);
+  // One untimed launch each, so that both start from warm caches.
+  await launch(appContext, server.url, kAppSelector);
+  await launch(bareContext, bare.url, kBareSelector);
 
-    const appSizes = initialAssetSizes(appDist);
-    const bareSizes = initialAssetSizes(bareDist);
-    console.log(`\nApp start, second launch (${runs} runs, Chromium ${browser.version()}, 375 × 812)`);
-    console.log('                               median     min     max');
-    const row = (name: string, list: number[]) =>
-      console.log(`${name.padEnd(30)} ${ms(median(list)).padStart(7)} ${ms(Math.min(...list)).padStart(7)} ${ms(Math.max(...list)).padStart(7)}`);
-    row('app: first course card − 1 s', appTimes);
-    row('bare React page: first paint', bareTimes);
-    console.log(`app over bare (median)         ${ms(median(appTimes) - median(bareTimes)).padStart(7)}`);
-    console.log('\nInitial assets, gzipped          JS        CSS');
-    console.log(`app                       ${kb(appSizes.js).padStart(10)} ${kb(appSizes.css).padStart(10)}`);
-    console.log(`bare React page           ${kb(bareSizes.js).padStart(10)} ${kb(bareSizes.css).padStart(10)}`);
-  } finally {
-    await browser.close();
-    await bare.close();
-    server.stop();
+  const appLaunches: Launch[] = [];
+  const bareLaunches: Launch[] = [];
+  for (let i = 0; i < runs; i++) {
+    appLaunches.push(await launch(appContext, server.url, kAppSelector));
+    bareLaunches.push(await launch(bareContext, bare.url, kBareSelector));
   }
+  const appForced = await tracedLaunch(browser, appContext, server.url, kAppSelector);
+  const bareForced = await tracedLaunch(browser, bareContext, bare.url, kBareSelector);
+
+  printTimes(appLaunches, bareLaunches);
+  printAssets([
+    { name: 'app: loaded by index.html', sizes: initialAssets(appDist) },
+    { name: 'app: loaded by the first card', sizes: loadedAssets(appDist, appLaunches[appLaunches.length - 1].loaded) },
+    { name: 'app: the whole build', sizes: allAssets(appDist) },
+    { name: 'bare React page', sizes: initialAssets(bareDist) },
+  ]);
+  console.log('\nLayouts forced by scripts during a traced launch, until the first paint');
+  printForced('app', appForced);
+  printForced('bare React page', bareForced);
+  console.log(`\nChromium ${browser.version()}, 375 × 812, device scale 2`);
+  console.log(describeLoad(load.stop()));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

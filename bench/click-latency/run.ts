@@ -1,41 +1,49 @@
-// Click latency: from the pointer-down event's timestamp to the moment the
-// click's sound source is started, over many presses in Chromium, for both
-// clickers of the app: the clicker tool's button ("/clickerTool") and the
-// training sheet's clicker ("/clickerTraining", signed in with a pet). It also
-// prints the base and output latency the page's AudioContext reports.
+// Click latency in Chromium, each clicker of the app beside a bare page that
+// plays the same sound buffer on pointer-down, measured in one run:
 //
-//   npx tsx bench/click-latency/run.ts [--only tool|sheet] [--presses 200] [--interval 120] [--input mouse|touch] [--url http://host/]
+// - a run of taps (by default 10 a second for 30 s, touch, two fingers taking
+//   turns) on the clicker tool ("/clickerTool"), the training sheet's clicker
+//   ("/clickerTraining", signed in with a pet) and the bare page: pointer-down
+//   event time → sound source start (median, p95, max), and every press that
+//   started no sound (a lost press);
+// - the rendering work of each idle screen (layouts, style recalculations and
+//   main-thread time per second, from the browser's performance counters),
+//   the tab frame "/main" included;
+// - the base and output latency the page's AudioContext reports (the part of
+//   the delay after the source start), and the machine's load during the run.
+//
+//   npx tsx bench/click-latency/run.ts [--only tool|sheet] [--seconds 30] [--rate 10] [--hold 130]
+//       [--taps N] [--rounds 1] [--idle 5] [--input touch|mouse] [--url http://host/] [--headed]
 //
 // Without --url it builds the app with the browser-test handle into a temporary
-// directory and starts the reference server on a free port with a fresh data
-// directory. With --url the address must serve such a build from a server in
-// development mode (sandbox sign-in and SMS outbox). Chromium is taken from
+// folder and starts the reference server on a free port with a fresh data
+// folder; with --url the address must serve such a build from a server in
+// development mode. Everything it creates is removed at the end. Chromium is
 // CHROMIUM_PATH, else /usr/bin/chromium.
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startApp } from './app_server';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp, serveApp } from '../browser/app_server';
+import { onCleanup, runBench } from '../browser/cleanup';
+import { describeLoad, MachineLoad } from '../browser/machine_load';
+import { serveDirectory } from '../browser/static_server';
+import { ms, ratio, summarise, type Summary } from '../browser/stats';
+import { kBareTestId, writeBarePage } from './bare_page';
+import { tap, type TapPlan } from './fingers';
+import { openApp, openClickerTool, openTrainingSheet, prepareAccount } from './journeys';
+import { installProbe, readProbe, resetProbe, type AudioFigures, type ProbeRecord } from './probe';
+import { idleWork, type IdleWork } from './render_metrics';
 
-interface Measurements {
-  downs: number[];
-  starts: number[];
-  latency: { base: number | null; output: number | null; sampleRate: number | null; state: string } | null;
-}
+type Target = 'bare' | 'tool' | 'sheet';
 
-declare global {
-  interface Window {
-    __clickLatency?: Measurements;
-  }
-}
-
-type Target = 'tool' | 'sheet';
-
-const kClickerTestId: Record<Target, string> = { tool: 'clicker-button', sheet: 'sheet-clicker' };
-const kTitle: Record<Target, string> = { tool: 'clicker tool ("/clickerTool")', sheet: 'training sheet ("/clickerTraining")' };
-const kApi = 'quorvateachapi';
-const kMobile = '13900009999';
+const kTestId: Record<Target, string> = { bare: kBareTestId, tool: 'clicker-button', sheet: 'sheet-clicker' };
+const kTitle: Record<Target, string> = {
+  bare: 'bare page (same buffer)',
+  tool: 'clicker tool "/clickerTool"',
+  sheet: 'training sheet "/clickerTraining"',
+};
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -44,208 +52,212 @@ const { values } = parseArgs({
   options: {
     url: { type: 'string' },
     only: { type: 'string' },
-    presses: { type: 'string', default: '200' },
-    interval: { type: 'string', default: '120' },
-    input: { type: 'string', default: 'mouse' },
+    seconds: { type: 'string', default: '30' },
+    rate: { type: 'string', default: '10' },
+    hold: { type: 'string', default: '130' },
+    taps: { type: 'string' },
+    rounds: { type: 'string', default: '1' },
+    idle: { type: 'string', default: '5' },
+    input: { type: 'string', default: 'touch' },
     headed: { type: 'boolean', default: false },
   },
 });
 
-const presses = Number(values.presses);
-const intervalMs = Number(values.interval);
-const touch = values.input === 'touch';
-const targets: Target[] = values.only === 'tool' || values.only === 'sheet' ? [values.only] : ['tool', 'sheet'];
+const input: TapPlan['input'] = values.input === 'mouse' ? 'mouse' : 'touch';
+const intervalMs = 1000 / Number(values.rate);
+const plan: TapPlan = {
+  taps: values.taps ? Number(values.taps) : Math.round((Number(values.seconds) * 1000) / intervalMs),
+  intervalMs,
+  holdMs: Number(values.hold),
+  input,
+};
+const rounds = Math.max(1, Number(values.rounds));
+const idleSeconds = Number(values.idle);
+const clickers: Target[] = values.only === 'tool' || values.only === 'sheet' ? [values.only] : ['tool', 'sheet'];
 
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index];
+interface TapFigures {
+  taps: number;
+  downs: number;
+  sounds: number;
+  lost: number;
+  fingers: number;
+  latency: number[];
 }
 
-function ms(value: number): string {
-  return `${value.toFixed(2)} ms`;
+interface Screen {
+  target: Target;
+  context: BrowserContext;
+  signedIn: boolean;
+  idle: { title: string; work: IdleWork }[];
+  taps: TapFigures[];
+  audio: AudioFigures | null;
 }
 
-/** Installed before the app loads: records pointer-downs on the clicker and the player's start moments. */
-function installProbe(testId: string): void {
-  const record: Measurements = { downs: [], starts: [], latency: null };
-  window.__clickLatency = record;
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      const target = event.target instanceof Element ? event.target.closest(`[data-testid="${testId}"]`) : null;
-      if (target) record.downs.push(event.timeStamp);
-    },
-    true,
-  );
-  (window as unknown as { __clickProbe: unknown }).__clickProbe = {
-    started(at: number, context: { baseLatency?: number; outputLatency?: number; sampleRate?: number; state: string }) {
-      record.starts.push(at);
-      record.latency = {
-        base: context.baseLatency ?? null,
-        output: context.outputLatency ?? null,
-        sampleRate: context.sampleRate ?? null,
-        state: context.state,
-      };
-    },
+async function newScreen(browser: Browser, target: Target): Promise<Screen> {
+  const touch = input === 'touch';
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
+  onCleanup(() => context.close());
+  await context.addInitScript(installProbe, kTestId[target]);
+  return { target, context, signedIn: false, idle: [], taps: [], audio: null };
+}
+
+async function clickerCentre(page: Page, target: Target): Promise<{ x: number; y: number; spread: number }> {
+  const selector = `[data-testid="${kTestId[target]}"]`;
+  await page.waitForFunction((s) => {
+    const button = document.querySelector(s);
+    return button !== null && !button.hasAttribute('disabled');
+  }, selector);
+  await page.waitForTimeout(600); // a sheet's opening animation
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`the ${target} clicker has no size`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, spread: Math.min(box.width, box.height) / 6 };
+}
+
+/**
+ * Opens the screen in a new page of its context (the account stays signed in
+ * from round to round), measures it idle in the first round, plays one
+ * warm-up click (decoding is not what is measured), then the run of taps.
+ * Only one page is open at a time, so no other page competes for the machine.
+ */
+async function measureScreen(screen: Screen, urls: { app: string; bare: string }, measureIdle: boolean): Promise<void> {
+  const { target } = screen;
+  const page = await screen.context.newPage();
+  try {
+    if (target === 'bare') {
+      await page.goto(urls.bare);
+    } else {
+      await openApp(page, urls.app);
+      if (target === 'tool') {
+        if (measureIdle) {
+          await page.waitForTimeout(1000);
+          screen.idle.push({ title: 'tab frame "/main", home tab', work: await idleWork(page, idleSeconds) });
+        }
+        await openClickerTool(page);
+      } else {
+        await openTrainingSheet(page, urls.app, screen.signedIn);
+        screen.signedIn = true;
+      }
+    }
+    const centre = await clickerCentre(page, target);
+    await tap(page, centre, centre.spread, { ...plan, taps: 1 });
+    await page.waitForTimeout(500);
+    if (measureIdle) {
+      const title = target === 'sheet' ? `${kTitle[target]} (stopwatch running)` : kTitle[target];
+      screen.idle.push({ title, work: await idleWork(page, idleSeconds) });
+    }
+
+    await page.evaluate(resetProbe);
+    await tap(page, centre, centre.spread, plan);
+    await page.waitForTimeout(500);
+    const record = await page.evaluate(readProbe);
+    if (!record) throw new Error(`the probe is missing on the ${target} page`);
+    screen.taps.push(tapFigures(record, plan.taps));
+    screen.audio = record.audio ?? screen.audio;
+  } finally {
+    await page.close();
+  }
+}
+
+function tapFigures(record: ProbeRecord, taps: number): TapFigures {
+  const sounded = record.presses.filter((press) => press.start !== null);
+  return {
+    taps,
+    downs: record.presses.length,
+    sounds: sounded.length + record.unmatchedStarts,
+    lost: record.presses.length - sounded.length,
+    fingers: new Set(record.presses.map((press) => press.pointerId)).size,
+    latency: sounded.map((press) => press.start! - press.down),
   };
 }
 
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.locator(`.tv-nav[data-route="${name}"]`).waitFor({ timeout: 30_000 });
+function pooled(screen: Screen): TapFigures & { summary: Summary | null } {
+  const sum = (pick: (f: TapFigures) => number) => screen.taps.reduce((total, f) => total + pick(f), 0);
+  const latency = screen.taps.flatMap((f) => f.latency);
+  return {
+    taps: sum((f) => f.taps),
+    downs: sum((f) => f.downs),
+    sounds: sum((f) => f.sounds),
+    lost: sum((f) => f.lost),
+    fingers: Math.max(...screen.taps.map((f) => f.fingers)),
+    latency,
+    summary: summarise(latency),
+  };
 }
 
-/** Opens the app, accepting the first-launch agreement, and waits for the tab frame. */
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  const landed = page.locator('.tv-nav[data-route="/main"]');
-  await agree.or(landed).first().waitFor({ timeout: 30_000 });
-  if (await agree.isVisible()) await agree.click();
-  await waitForRoute(page, '/main');
-}
+function report(screens: Screen[]): void {
+  const how =
+    input === 'touch'
+      ? `touch, two fingers taking turns, each tap held ${plan.holdMs} ms`
+      : `mouse, one button, each press held ${Math.min(plan.holdMs, plan.intervalMs / 2)} ms`;
+  console.log(
+    `\nClick latency: pointer-down event → sound source start, ${plan.taps} taps at ${(1000 / plan.intervalMs).toFixed(1)} per second` +
+      ` (one every ${plan.intervalMs.toFixed(0)} ms; ${how})${rounds > 1 ? `, ${rounds} rounds pooled` : ''}`,
+  );
+  console.log('goal: median ≤ 1.2× and p95 ≤ 1.5× the bare page; no press lost (every pointer-down starts a sound)\n');
+  const bare = screens.find((s) => s.target === 'bare');
+  const bareFigures = bare ? pooled(bare).summary : null;
+  const head = ['', 'taps', 'downs', 'sounds', 'lost', 'median', 'p95', 'max', 'median/bare', 'p95/bare'];
+  const widths = [34, 6, 6, 7, 5, 9, 9, 9, 12, 9];
+  const line = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(''));
+  line(head);
+  for (const screen of screens) {
+    const f = pooled(screen);
+    const s = f.summary;
+    const vsBare = screen.target !== 'bare' && s && bareFigures;
+    line([
+      kTitle[screen.target],
+      String(f.taps),
+      String(f.downs),
+      String(f.sounds),
+      String(f.lost),
+      s ? ms(s.median) : '—',
+      s ? ms(s.p95) : '—',
+      s ? ms(s.max) : '—',
+      vsBare ? ratio(s.median, bareFigures.median) : '',
+      vsBare ? ratio(s.p95, bareFigures.p95) : '',
+    ]);
+    if (input === 'touch' && f.fingers < 2) console.log(`  (only ${f.fingers} finger reached the page)`);
+  }
 
-/** The app's own "响片" button of a tab's header row, or the route by name where no tab shows one. */
-async function openClickerTool(page: Page, url: string): Promise<void> {
-  await openApp(page, url);
-  const button = page.getByRole('button', { name: '响片', exact: true }).filter({ visible: true }).first();
-  for (const tab of ['课程', '训练']) {
-    await page.getByRole('tab', { name: tab, exact: true }).click();
-    if (await button.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
-      await button.click();
-      return waitForRoute(page, '/clickerTool');
+  console.log(`\nIdle screens over ${idleSeconds} s (browser performance counters)   goal: 0 layouts per second`);
+  const idleWidths = [52, 11, 17, 18];
+  const idleLine = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(idleWidths[i]) : c.padStart(idleWidths[i]))).join(''));
+  idleLine(['', 'layouts/s', 'style recalcs/s', 'main-thread ms/s']);
+  for (const screen of screens) {
+    for (const { title, work } of screen.idle) {
+      idleLine([title, work.layoutsPerSecond.toFixed(1), work.styleRecalcsPerSecond.toFixed(1), work.busyMsPerSecond.toFixed(1)]);
     }
   }
-  await page.evaluate(() => (window as unknown as { __tovimo: { toNamed(name: string): void } }).__tovimo.toNamed('/clickerTool'));
-  await waitForRoute(page, '/clickerTool');
-}
 
-interface Envelope<T> {
-  retcode: number;
-  retmsg: string;
-  data: T;
-}
-
-async function api<T>(url: string, path: string, token: string | null, body: unknown): Promise<T> {
-  const response = await fetch(new URL(`${kApi}${path}`, url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as Envelope<T>;
-  if (envelope.retcode !== 200) throw new Error(`${path} answered ${envelope.retcode} ${envelope.retmsg}`);
-  return envelope.data;
-}
-
-/** A user with a pet (sandbox sign-in), signed in through the app's phone screens; a lesson's training sheet open. */
-async function openTrainingSheet(page: Page, url: string): Promise<void> {
-  const { token } = await api<{ token: string }>(url, '/login/oneKeyLogin', null, {
-    shyToken: `sandbox-onekey:${kMobile}`,
-    channel: 'android',
-  });
-  await api(url, '/userpet/add', token, { petName: '豆豆', petSex: 1, isBarren: 0, variety: '柯基' });
-
-  await openApp(page, url);
-  await page.evaluate(() => (window as unknown as { __tovimo: { toNamed(name: string): void } }).__tovimo.toNamed('/login'));
-  const login = page.getByTestId('login-page');
-  await login.getByRole('textbox').first().fill(kMobile);
-  await login.getByLabel('同意服务条款和隐私政策').click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('verify-code-page').waitFor();
-  const outbox = (await (await fetch(new URL(`dev/sms-outbox?mobile=${kMobile}`, url))).json()) as Envelope<{ code?: string } | null>;
-  const code = outbox.data?.code;
-  if (!code) throw new Error(`no SMS code in the outbox for ${kMobile}`);
-  await page.getByTestId('verify-code-page').locator('.adm-passcode-input').click();
-  await page.keyboard.type(code);
-  await waitForRoute(page, '/main');
-
-  await page.getByTestId('home-tab').getByTestId('lesson-card').first().click();
-  await waitForRoute(page, '/clickerTraining');
-  await page.locator('.tv-route:not([inert])').last().getByTestId('start-training').click();
-  await page.getByTestId('training-sheet').waitFor();
-}
-
-async function measure(browser: Browser, url: string, target: Target): Promise<void> {
-  const testId = kClickerTestId[target];
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
-  try {
-    await context.addInitScript(installProbe, testId);
-    const page = await context.newPage();
-    if (target === 'tool') await openClickerTool(page, url);
-    else await openTrainingSheet(page, url);
-
-    const selector = `[data-testid="${testId}"]`;
-    await page.waitForFunction((s) => {
-      const button = document.querySelector(s);
-      return button !== null && !button.hasAttribute('disabled');
-    }, selector);
-    await page.waitForTimeout(600); // the sheet's opening animation
-    const box = await page.locator(selector).boundingBox();
-    if (!box) throw new Error(`the ${target} clicker has no size`);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-
-    // One warm-up press (decoding and context start-up are not what is measured).
-    await page.mouse.click(x, y);
-    await page.mouse.move(x, y);
-    await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      window.__clickLatency!.downs.length = 0;
-      window.__clickLatency!.starts.length = 0;
-    });
-
-    for (let i = 0; i < presses; i++) {
-      if (touch) {
-        await page.touchscreen.tap(x, y);
-      } else {
-        await page.mouse.down();
-        await page.mouse.up();
-      }
-      await page.waitForTimeout(intervalMs);
-    }
-    await page.waitForTimeout(300);
-
-    const result = await page.evaluate(() => window.__clickLatency!);
-    const count = Math.min(result.downs.length, result.starts.length);
-    const latencies = Array.from({ length: count }, (_, i) => result.starts[i] - result.downs[i]).sort((a, b) => a - b);
-
-    console.log(`${kTitle[target]}: click latency over ${count} of ${presses} presses (${touch ? 'touch' : 'mouse'}, one every ${intervalMs} ms)`);
-    console.log(`  pointer-downs recorded: ${result.downs.length}, sounds started: ${result.starts.length}`);
-    if (count > 0) {
-      console.log(
-        `  pointer-down → source start: median ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, max ${ms(latencies[count - 1])}, min ${ms(latencies[0])}`,
-      );
-    }
-    const latency = result.latency;
-    if (latency) {
-      const seconds = (v: number | null) => (v === null ? 'not reported' : ms(v * 1000));
-      console.log(`  AudioContext: state ${latency.state}, sample rate ${latency.sampleRate ?? '?'} Hz`);
-      console.log(`  AudioContext baseLatency ${seconds(latency.base)}, outputLatency ${seconds(latency.output)}`);
-    }
-  } finally {
-    await context.close();
+  const audio = screens.find((s) => s.target !== 'bare' && s.audio)?.audio ?? bare?.audio;
+  if (audio) {
+    const seconds = (v: number | null) => (v === null ? 'not reported' : ms(v * 1000));
+    console.log(
+      `\nAudioContext: state ${audio.state}, ${audio.sampleRate ?? '?'} Hz; after the source start come baseLatency ${seconds(audio.base)}` +
+        ` and outputLatency ${seconds(audio.output)}`,
+    );
   }
 }
 
 async function main(): Promise<void> {
+  const load = new MachineLoad();
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}; set CHROMIUM_PATH`);
 
-  const app = values.url ? null : await startApp(root);
-  const url = values.url ?? app!.url;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: !values.headed,
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    for (const target of targets) await measure(browser, url, target);
-  } finally {
-    await browser.close();
-    await app?.close();
+  const appUrl = values.url ?? (await serveApp(root, buildApp(root, { testHandle: true }))).url;
+  const bareUrl = (await serveDirectory(writeBarePage(root))).url;
+  if (clickers.includes('sheet')) await prepareAccount(appUrl);
+  const browser = await chromium.launch({ executablePath, headless: !values.headed, args: ['--autoplay-policy=no-user-gesture-required'] });
+  onCleanup(() => browser.close());
+
+  const screens: Screen[] = [];
+  for (const target of ['bare', ...clickers] as Target[]) screens.push(await newScreen(browser, target));
+  for (let round = 0; round < rounds; round++) {
+    for (const screen of screens) await measureScreen(screen, { app: appUrl, bare: bareUrl }, round === 0);
   }
+  report(screens);
+  console.log(`Chromium ${browser.version()}, 375 × 812`);
+  console.log(describeLoad(load.stop()));
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -1,100 +1,283 @@
-// Server throughput and latency on loopback: each API route beside a bare Fastify
-// route in the same run, 100 connections, printing requests per second, p50/p99
-// latency and the ratio to the bare route.
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { startTestServer } from '../../server/src/testing/test_server.js';
+// Server throughput and latency on loopback, every party in its own process: the server
+// (production logging at info into a file), the bare Fastify reference and the load
+// generator. Runs on an empty database (the catalogue and the bench account) and on a
+// seeded one (200,000 sessions, 20,000 pets, 10,000 users) in the same run, and prints
+// each route beside its bare reference, the list's one-connection latency on both
+// databases, the cost of request logging and the machine's load.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedBenchDatabase, type BenchAccount, type SeedSizes } from './seed_database.js';
+import type { LoadFigures, LoadSpec } from './load.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+/** Node with the TypeScript loader, so that a signal reaches the script itself. */
+const node = (script: string, args: string[] = []) => ({ command: process.execPath, args: ['--import', 'tsx', script, ...args] });
 
 const CONNECTIONS = 100;
-const DURATION = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+const WARMUP_SECONDS = 1;
+const SEEDED: SeedSizes = { users: 10_000, pets: 20_000, sessions: 200_000 };
+const EMPTY: SeedSizes = { users: 0, pets: 0, sessions: 0 };
 
-interface Figures {
-  name: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-bench-server-'));
+const children = new Set<ChildProcess>();
+
+function cleanUp(): void {
+  for (const child of children) child.kill('SIGKILL');
+  children.clear();
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
+process.once('SIGINT', () => {
+  cleanUp();
+  process.exit(130);
+});
+
+const loadText = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ');
+
+function waitFor(check: () => string | null, what: string, child: ChildProcess, timeoutMs = 30_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const found = check();
+      if (found !== null) {
+        clearInterval(timer);
+        resolve(found);
+      } else if (child.exitCode !== null || Date.now() - started > timeoutMs) {
+        clearInterval(timer);
+        reject(new Error(`${what} did not start (exit code ${child.exitCode})`));
+      }
+    }, 50);
+  });
 }
 
-/** Answers are HTTP 200 even when refused: only an envelope with retcode 200 counts as served. */
-const SERVED = '{"retcode":200,';
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  children.delete(child);
+}
 
-async function load(name: string, opts: autocannon.Options): Promise<Figures> {
-  let refused = 0;
-  const request: autocannon.Request = {
-    onResponse: (_status, body) => {
-      if (!body.startsWith(SERVED)) refused += 1;
+interface Running {
+  url: string;
+  child: ChildProcess;
+  logFile: string;
+}
+
+/** The server of `npm start`, on the given database, logging at `logLevel` into a file. */
+async function startServer(name: string, database: string, logLevel: string): Promise<Running> {
+  const logFile = path.join(tmp, `${name}.log`);
+  const out = fs.openSync(logFile, 'w');
+  const dataDir = path.join(tmp, `${name}-data`);
+  const server = node(path.join(root, 'server/src/main.ts'), ['serve']);
+  const child = spawn(server.command, server.args, {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATABASE_URL: `sqlite:${database}`,
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DEV_MODE: '1',
+      LOG_LEVEL: logLevel,
+      // Every request of the load comes from one address: the limit would refuse most of it.
+      RATE_LIMIT_PER_MINUTE: '10000000',
+      APP_DIST_DIR: path.join(tmp, 'no-app'),
+    },
+    stdio: ['ignore', out, 'inherit'],
+  });
+  fs.closeSync(out);
+  children.add(child);
+  const url = await waitFor(
+    () => /listening on (http:\/\/\S+)/.exec(fs.readFileSync(logFile, 'utf8'))?.[1] ?? null,
+    'the server',
+    child,
+  );
+  return { url, child, logFile };
+}
+
+async function startBare(list: Buffer, detail: Buffer, database: string): Promise<Running> {
+  const listFile = path.join(tmp, 'bare-list.json');
+  const detailFile = path.join(tmp, 'bare-detail.json');
+  fs.writeFileSync(listFile, list);
+  fs.writeFileSync(detailFile, detail);
+  const bare = node(path.join(here, 'bare_server.ts'));
+  const child = spawn(bare.command, bare.args, {
+    cwd: root,
+    env: { ...process.env, BARE_LIST: listFile, BARE_DETAIL: detailFile, BARE_DATABASE: database },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.add(child);
+  let out = '';
+  child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const url = await waitFor(() => /"url":"([^"]+)"/.exec(out)?.[1] ?? null, 'the bare server', child);
+  return { url, child, logFile: '' };
+}
+
+/** One measurement, by a load generator process of its own. */
+function load(spec: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'> & { connections?: number }): Promise<LoadFigures> {
+  const full: LoadSpec = { connections: CONNECTIONS, seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, ...spec };
+  return new Promise((resolve, reject) => {
+    const generator = node(path.join(here, 'load.ts'), [JSON.stringify(full)]);
+    const child = spawn(generator.command, generator.args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    children.add(child);
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) => {
+      children.delete(child);
+      if (code === 0) resolve(JSON.parse(out) as LoadFigures);
+      else reject(new Error(`load generator exited with ${code}`));
+    });
+  });
+}
+
+interface Row {
+  name: string;
+  figures: LoadFigures;
+  /** The figures this row is compared with, and what they are. */
+  against?: LoadFigures;
+}
+
+const API = '/quorvateachapi';
+
+interface Routes {
+  list: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
+  detail: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
+  addNew: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
+}
+
+function routes(base: string, account: BenchAccount): Routes {
+  return {
+    list: { url: `${base}${API}/unlogin/allTotalLessonList?page=1&limit=10&lang=zhHans` },
+    detail: {
+      url: `${base}${API}/unlogin/getTolDetailsNew?id=${account.courseId}&petId=${account.petId}&lang=zhHans`,
+      headers: { token: account.token },
+    },
+    addNew: {
+      url: `${base}${API}/peteducaterecord/addNew`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: account.token },
+      body: JSON.stringify({ lessonId: account.lessonId, petId: account.petId, totallessonId: account.courseId, eduTime: 90 }),
     },
   };
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts, requests: [request] });
-  return {
-    name,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + refused,
-    non2xx: result.non2xx,
+}
+
+async function answerBytes(spec: Routes['list']): Promise<Buffer> {
+  const res = await fetch(spec.url, { headers: spec.headers });
+  const body = Buffer.from(await res.arrayBuffer());
+  if (!body.toString().startsWith('{"retcode":200,')) throw new Error(`${spec.url} answered ${body.toString().slice(0, 200)}`);
+  return body;
+}
+
+interface DatabaseResult {
+  label: string;
+  rows: Row[];
+  /** The list at one connection (its time per request is 1000 / rps ms). */
+  listOneConnection: LoadFigures;
+  listBytes: number;
+  loggingOff?: { list: LoadFigures; detail: LoadFigures };
+  logBytes: number;
+}
+
+async function measure(label: string, sizes: SeedSizes, withLoggingCost: boolean): Promise<DatabaseResult> {
+  const database = path.join(tmp, `${label}.sqlite`);
+  const bareDatabase = path.join(tmp, `${label}-bare.sqlite`);
+  const started = performance.now();
+  const account = await seedBenchDatabase(database, sizes);
+  fs.copyFileSync(database, bareDatabase);
+  console.log(`${label}: database seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+
+  let loggingOff: DatabaseResult['loggingOff'];
+  if (withLoggingCost) {
+    const quiet = await startServer(`${label}-silent`, database, 'silent');
+    const r = routes(quiet.url, account);
+    loggingOff = { list: await load(r.list), detail: await load(r.detail) };
+    await stop(quiet.child);
+  }
+
+  const server = await startServer(label, database, 'info');
+  const r = routes(server.url, account);
+  const list = await answerBytes(r.list);
+  const bare = await startBare(list, await answerBytes(r.detail), bareDatabase);
+  const bareOf = (spec: Routes['list'], bareUrl: string) => ({ ...spec, url: bareUrl });
+
+  const listOneConnection = await load({ ...r.list, connections: 1 });
+  const rows: Row[] = [];
+  const pair = async (name: string, bareName: string, serverSpec: Routes['list'], bareSpec: Routes['list']) => {
+    const against = await load(bareSpec);
+    rows.push({ name: bareName, figures: against });
+    rows.push({ name, figures: await load(serverSpec), against });
   };
+  await pair('catalogue list (allTotalLessonList)', 'bare route, same answer bytes', r.list, bareOf(r.list, `${bare.url}/list`));
+  await pair('course detail (getTolDetailsNew)', 'bare route, same answer bytes', r.detail, bareOf(r.detail, `${bare.url}/detail`));
+  await pair('record a session (addNew)', 'bare route, one equal INSERT', r.addNew, bareOf(r.addNew, `${bare.url}/addNew`));
+
+  await stop(server.child);
+  await stop(bare.child);
+  const logBytes = fs.statSync(server.logFile).size;
+  return { label, rows, listOneConnection, listBytes: list.length, loggingOff, logBytes };
+}
+
+const ms = (n: number) => n.toFixed(2);
+
+function print(results: DatabaseResult[]): void {
+  console.log(`\nServer benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up, loopback`);
+  console.log('server, bare route and load generator each in a process of their own; server logging at info into a file\n');
+  const header = 'route'.padEnd(40) + 'req/s'.padStart(9) + 'p50 ms'.padStart(8) + 'p99 ms'.padStart(8) + 'vs bare'.padStart(9) + 'failed'.padStart(8);
+  for (const result of results) {
+    console.log(`${result.label} database (list answer ${result.listBytes} bytes, log written ${(result.logBytes / 1e6).toFixed(0)} MB)`);
+    console.log(header);
+    for (const row of result.rows) {
+      const ratio = row.against ? `${(row.figures.rps / row.against.rps).toFixed(2)}×` : '';
+      console.log(
+        `  ${row.name}`.padEnd(40) +
+          row.figures.rps.toFixed(0).padStart(9) +
+          String(row.figures.p50).padStart(8) +
+          String(row.figures.p99).padStart(8) +
+          ratio.padStart(9) +
+          String(row.figures.failed).padStart(8),
+      );
+    }
+    console.log('');
+  }
+  const [empty, seeded] = results;
+  console.log('catalogue list at one connection, mean time per request:');
+  const perRequest = (result: DatabaseResult) => 1000 / result.listOneConnection.rps;
+  for (const result of results) console.log(`  ${result.label.padEnd(8)} ${ms(perRequest(result))} ms`);
+  console.log(`  seeded / empty: ${(perRequest(seeded) / perRequest(empty)).toFixed(2)}×\n`);
+  if (seeded.loggingOff) {
+    const on = (name: string) => seeded.rows.find((r) => r.name.startsWith(name))?.figures.rps ?? NaN;
+    console.log('request logging (seeded database), req/s with logging at info beside logging off:');
+    for (const [name, off] of [
+      ['catalogue list', seeded.loggingOff.list],
+      ['course detail', seeded.loggingOff.detail],
+    ] as const) {
+      console.log(`  ${name.padEnd(16)} ${on(name).toFixed(0)} / ${off.rps.toFixed(0)} = ${(on(name) / off.rps).toFixed(2)}×`);
+    }
+    console.log('');
+  }
 }
 
 async function main(): Promise<void> {
-  const bare = Fastify();
-  bare.get('/bare', async () => ({ retcode: 200, retmsg: '成功', data: null }));
-  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
-
-  // The per-address API limit would refuse part of the load; every request must be served.
-  const server = await startTestServer({ env: { RATE_LIMIT_PER_MINUTE: '10000000' } });
-  const api = `${server.url}/quorvateachapi`;
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(api + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { retcode: number; data: unknown };
-  };
-  await fetch(`${api}/login/getCode?mobile=13100000001&channel=android`);
-  const login = await post('/login/yzmLogin', { mobile: '13100000001', code: server.latestSmsCode('13100000001'), channel: 'android' });
-  const token = (login.data as { token: string }).token;
-  const pet = await post('/userpet/add', { petName: '测速' }, token);
-  const petId = (pet.data as { id: number }).id;
-  await post('/petlesson/add', { petId, totallessonId: 1 }, token);
-
-  const rows: Figures[] = [];
-  const pair = async (name: string, opts: autocannon.Options) => {
-    rows.push(await load('bare Fastify route', { url: `${bareUrl}/bare` }));
-    rows.push(await load(name, opts));
-  };
-  await pair('catalogue list (allTotalLessonList)', { url: `${api}/unlogin/allTotalLessonList?page=1&limit=10&lang=en` });
-  await pair('course detail (getTolDetailsNew)', { url: `${api}/unlogin/getTolDetailsNew?id=1&petId=${petId}`, headers: { token } });
-  await pair('record a session (addNew)', {
-    url: `${api}/peteducaterecord/addNew`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ lessonId: 1, petId, totallessonId: 1, eduTime: 90 }),
-  });
-
-  console.log(`\nServer benchmark: ${CONNECTIONS} connections, ${DURATION} s per route, loopback\n`);
-  console.log('route'.padEnd(40) + 'req/s'.padStart(10) + 'p50 ms'.padStart(9) + 'p99 ms'.padStart(9) + 'vs bare'.padStart(9) + 'refused'.padStart(9));
-  for (let i = 0; i < rows.length; i += 2) {
-    for (const [j, r] of [rows[i], rows[i + 1]].entries()) {
-      const ratio = j === 1 ? `${((r.rps / rows[i].rps) * 100).toFixed(1)}%` : '';
-      console.log(
-        r.name.padEnd(40) +
-          r.rps.toFixed(0).padStart(10) +
-          String(r.p50).padStart(9) +
-          String(r.p99).padStart(9) +
-          ratio.padStart(9) +
-          String(r.errors + r.non2xx).padStart(9),
-      );
-    }
-  }
-  await server.close();
-  await bare.close();
+  console.log(`load average (1 / 5 / 15 min) at start: ${loadText()}; ${os.cpus().length} cores`);
+  const results = [await measure('empty', EMPTY, false), await measure('seeded', SEEDED, true)];
+  print(results);
+  console.log(`load average (1 / 5 / 15 min) at end: ${loadText()}`);
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .then(cleanUp)
+  .catch((e: unknown) => {
+    console.error(e);
+    cleanUp();
+    process.exit(1);
+  });

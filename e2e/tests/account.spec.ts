@@ -2,10 +2,9 @@
 // replaces the phone number with an SMS code and sees the new number at once;
 // another deletes the account after reading the agreement and confirming, and
 // is a guest on the tab frame afterwards.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { openRoute, signInWithPhone } from '../helpers/pets';
 import { latestSmsCode, topRoute, typeCode } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 /** A number of its own for every run, so the SMS limits of one number never meet. */
 function freshMobile(prefix: string): string {

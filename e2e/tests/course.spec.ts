@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { collectedCourseIds, plannedCourseIds } from '../helpers/course';
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
 import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const courseScreen = (page: Page) => topRoute(page).getByTestId('course-detail-page');
 

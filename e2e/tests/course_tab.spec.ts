@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { expectHomeFilled } from '../helpers/home';
 import { topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const courseTab = (page: Page) => page.getByTestId('course-tab');
 const grid = (page: Page, type: number) => courseTab(page).locator(`[data-testid="category-pager"] [data-page="${type}"]`);
@@ -62,20 +61,20 @@ test('the training types page through every lesson, and the courses through ever
   await expect(courseTab(page).getByRole('tab', { name: '口令训练' })).toHaveAttribute('aria-selected', 'true');
   await keepScreenshot(page, 'course-tab-training');
 
-  // The seed has 24 lessons of "口令训练": pages of 10, 10 and 4.
-  expect(await scrollToEnd(grid(page, 0), commands)).toBe(24);
-  expect(lessonPages.filter((p) => p > 1)).toEqual([2, 3]);
+  // The seed has 36 lessons of "口令训练": pages of 10, 10, 10 and 6.
+  expect(await scrollToEnd(grid(page, 0), commands)).toBe(36);
+  expect(lessonPages.filter((p) => p > 1)).toEqual([2, 3, 4]);
 
   await courseTab(page).getByRole('tab', { name: '互动训练' }).click();
   await expect(courseTab(page).getByRole('tab', { name: '互动训练' })).toHaveAttribute('aria-selected', 'true');
   await expect(grid(page, 2).getByTestId('lesson-card').first()).toBeInViewport();
-  expect(await scrollToEnd(grid(page, 2), grid(page, 2).getByTestId('lesson-card'))).toBe(20);
+  expect(await scrollToEnd(grid(page, 2), grid(page, 2).getByTestId('lesson-card'))).toBe(32);
 
   await courseTab(page).getByRole('tab', { name: '练习', exact: true }).click();
   const rows = courseList(page).getByTestId('recommend-course');
   await expect(rows.first()).toBeInViewport();
   await keepScreenshot(page, 'course-tab-courses');
-  expect(await scrollToEnd(courseList(page), rows)).toBe(14);
+  expect(await scrollToEnd(courseList(page), rows)).toBe(23);
 
   const title = (await rows.nth(12).getAttribute('aria-label')) ?? '';
   await rows.nth(12).click();
@@ -116,7 +115,7 @@ test('pulling down starts the course list over from page 1', async ({ page }) =>
   await courseTab(page).getByRole('tab', { name: '练习', exact: true }).click();
   const rows = courseList(page).getByTestId('recommend-course');
   await expect(rows.first()).toBeInViewport({ timeout: 15_000 });
-  expect(await scrollToEnd(courseList(page), rows)).toBe(14);
+  expect(await scrollToEnd(courseList(page), rows)).toBe(23);
 
   const coursePages = pagesAsked(page, '/unlogin/allTotalLessonList');
   await courseList(page).locator('.tv-paged-list').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -135,6 +134,8 @@ test('"查看更多" opens "新宠必练"; "/allCourse" lists every course under
   await expect(recommended.getByRole('heading', { name: '新宠必练' })).toBeVisible();
   await expect(recommended.getByTestId('recommend-course').first()).toBeVisible();
   await keepScreenshot(page, 'recommend-course-list');
+  // More than the three the home tab shows.
+  expect(await scrollToEnd(recommended, recommended.getByTestId('recommend-course'))).toBe(9);
   await recommended.getByRole('button', { name: '返回' }).click();
   await expectRoute(page, '/main');
 
@@ -142,5 +143,5 @@ test('"查看更多" opens "新宠必练"; "/allCourse" lists every course under
   await expectRoute(page, '/allCourse');
   const all = topRoute(page).getByTestId('all-course-page');
   await expect(all.getByRole('heading', { name: '练习' })).toBeVisible();
-  expect(await scrollToEnd(all, all.getByTestId('recommend-course'))).toBe(14);
+  expect(await scrollToEnd(all, all.getByTestId('recommend-course'))).toBe(23);
 });

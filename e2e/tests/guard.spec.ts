@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectRoute, keepScreenshot, openApp } from './support';
+import { expect, test, expectRoute, keepScreenshot, openApp } from './support';
 
 interface AppHandle {
   toNamed(name: string, args?: Record<string, unknown>): void;

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot } from './support';
 import { addPet, expectHomeFilled, joinCourse, setCurrentPet, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
-import { expectRoute, keepScreenshot } from './support';
 
 const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true });
 

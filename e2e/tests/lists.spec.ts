@@ -1,9 +1,8 @@
 // The my-pets list (cards, swipe to delete with its confirmation, a tap to the
 // pet form) and the plan and collection lists with their two tabs.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { addPet, joinCourse, setCurrentPet, signInByApi } from '../helpers/home';
 import { openRoute, signInWithPhone, type ServerPet } from '../helpers/pets';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 /** The top entry of the stack: pages that are leaving or covered take no input. */
 const top = (page: Page) => page.locator('.tv-route:not([inert])').last();

@@ -1,10 +1,9 @@
 // The "我的" tab and the profile: a guest's header and sign-in from it, the
 // counts and the pet row of a signed-in user, profile editing with an avatar
 // upload and a refused name, and "分享应用" copying the store link.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { kTinyPng } from '../helpers/pets';
 import { signInThroughUi, topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const myTab = (page: Page) => page.getByTestId('my-tab');
 const headerName = (page: Page) => myTab(page).getByTestId('account-name');

@@ -1,10 +1,9 @@
 // Pets: add a dog through the picker and the pet form (with an avatar picture),
 // edit it, and switch the current pet in the picker; and the whole road from a
 // guest's first action through sign-in to a first dog.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { kTinyPng, openRoute, petListAfter, signInWithPhone, type ServerPet } from '../helpers/pets';
 import { signInThroughUi } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const currentPet = (page: Page) => page.getByTestId('current-pet').first();
 const picker = (page: Page) => page.getByTestId('pet-picker');

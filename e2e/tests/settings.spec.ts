@@ -1,8 +1,7 @@
 // Settings, about, contact and the reminder time against the reference server.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { openRoute, signInWithPhone } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 /** A number of its own for every run, so the SMS limits of one number never meet. */
 function freshMobile(): string {

@@ -2,9 +2,8 @@
 // entrance, signs in with a phone number and an SMS code, and lands back on
 // the session screen; the terms links open the documents; a wrong code shows
 // the server's message and keeps what was typed.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { latestSmsCode, requestCodeThroughUi, signInThroughUi, topRoute, typeCode } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 /** From the home tab, opens the first hot lesson's training session. */
 async function openFirstLesson(page: Page): Promise<void> {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, expectRoute, kLandingRoute, keepScreenshot, openApp, openClickerTool } from './support';
+import { expect, test, currentRoute, expectRoute, kLandingRoute, keepScreenshot, openApp, openClickerTool } from './support';
 
 test('opens the clicker tool and plays the click on every press, restarting it', async ({ page }) => {
   await openApp(page);

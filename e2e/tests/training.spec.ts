@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
 import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
@@ -12,7 +12,6 @@ import {
   trainingScreen,
   trainingSheet,
 } from '../helpers/training';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 interface ServerLesson {
   id: number;

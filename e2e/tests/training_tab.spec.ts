@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 import { plannedCourseIds } from '../helpers/course';
 import { addPet, joinCourse, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
 import { topRoute } from '../helpers/sign_in';
-import { expectRoute, keepScreenshot, openApp } from './support';
 
 const trainingTab = (page: Page) => page.getByTestId('training-tab');
 /** The strip's cell `offset` days from today. */

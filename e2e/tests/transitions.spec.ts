@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, expectRoute, openApp, openClickerTool } from './support';
+import { expect, test, currentRoute, expectRoute, openApp, openClickerTool } from './support';
 
 interface Sample {
   pageX: number;

@@ -1,16 +1,26 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { drawCatalogue } from './art/generate.js';
+import { FONT_STACK } from './art/text.js';
 import { cataloguePictures, loadSeedCatalogue, SeedDataError, seedCatalogueDir, seedImagesDir } from './load_seed.js';
 
 describe('the seed catalogue', () => {
   const catalogue = loadSeedCatalogue();
 
-  it('holds enough multi-day courses and lessons of all three training types', () => {
-    expect(catalogue.courses.length).toBeGreaterThanOrEqual(10);
-    expect(catalogue.lessons.length).toBeGreaterThanOrEqual(60);
-    expect(new Set(catalogue.lessons.map((l) => l.eduType))).toEqual(new Set([0, 1, 2]));
+  it('holds enough multi-day courses and lessons of all three training types and difficulties', () => {
+    expect(catalogue.courses.length).toBeGreaterThanOrEqual(20);
+    expect(catalogue.lessons.length).toBeGreaterThanOrEqual(100);
+    for (const eduType of [0, 1, 2]) {
+      expect(catalogue.courses.filter((c) => c.eduType === eduType).length, `courses of type ${eduType}`).toBeGreaterThanOrEqual(4);
+      expect(catalogue.lessons.filter((l) => l.eduType === eduType).length, `lessons of type ${eduType}`).toBeGreaterThanOrEqual(20);
+    }
+    for (const difficulty of [1, 2, 3]) {
+      expect(catalogue.lessons.some((l) => l.difficulty === difficulty), `lessons of difficulty ${difficulty}`).toBe(true);
+      expect(catalogue.courses.some((c) => c.difficulty === difficulty), `courses of difficulty ${difficulty}`).toBe(true);
+    }
     for (const course of catalogue.courses) expect(course.days.length, course.key).toBeGreaterThan(1);
   });
 
@@ -35,7 +45,8 @@ describe('the seed catalogue', () => {
     expect(hot).toBeLessThanOrEqual(12);
     expect(catalogue.banners).toHaveLength(3);
     expect(new Set(catalogue.banners.map((b) => b.courseKey)).size).toBe(3);
-    expect(catalogue.courses.filter((c) => c.recommend).length).toBeGreaterThanOrEqual(3);
+    // More recommended courses than the home tab's three, so the full list shows more.
+    expect(catalogue.courses.filter((c) => c.recommend).length).toBeGreaterThanOrEqual(8);
   });
 
   it('keeps picture names free of the "," that joins eduImage', () => {
@@ -44,13 +55,43 @@ describe('the seed catalogue', () => {
     }
   });
 
-  it('has every picture drawn as a small SVG without text', () => {
-    for (const name of cataloguePictures(catalogue).keys()) {
-      const path = join(seedImagesDir, name);
-      const svg = readFileSync(path, 'utf8');
+  const pictures = [...cataloguePictures(catalogue).keys()];
+  const committed = new Map(pictures.map((name) => [name, readFileSync(join(seedImagesDir, name), 'utf8')]));
+
+  it('has every picture drawn as a small self-contained SVG whose text asks for Chinese fonts', () => {
+    for (const [name, svg] of committed) {
       expect(svg.startsWith('<svg '), name).toBe(true);
-      expect(svg, name).not.toMatch(/<text|<image|href=/);
-      expect(statSync(path).size, name).toBeLessThan(16 * 1024);
+      expect(svg, name).not.toMatch(/<image|href=|@import|url\((?!#)/);
+      for (const [tag] of svg.matchAll(/<text[^>]*>/g)) expect(tag, name).toContain(`font-family="${FONT_STACK}"`);
+      expect(statSync(join(seedImagesDir, name)).size, name).toBeLessThan(16 * 1024);
+    }
+  });
+
+  it('commits exactly the pictures the drawing code makes from the catalogue', () => {
+    const drawn = drawCatalogue(catalogue);
+    expect([...drawn.keys()].sort()).toEqual([...pictures].sort());
+    for (const [name, svg] of drawn) expect(svg === committed.get(name), `${name} differs from its drawing`).toBe(true);
+  });
+
+  it('gives every course, lesson and step a picture of its own, so no two lessons share a cover', () => {
+    const byContent = new Map<string, string>();
+    for (const [name, svg] of committed) {
+      const hash = createHash('sha256').update(svg).digest('hex');
+      expect(byContent.get(hash), `${name} looks the same as ${byContent.get(hash) ?? ''}`).toBeUndefined();
+      byContent.set(hash, name);
+    }
+  });
+
+  it('writes the course name and promise into the banners and course headers', () => {
+    const courses = new Map(catalogue.courses.map((c) => [c.key, c]));
+    for (const banner of catalogue.banners) {
+      const course = courses.get(banner.courseKey);
+      const svg = committed.get(banner.image) ?? '';
+      expect(svg, banner.key).toContain(`>${course?.title ?? '?'}<`);
+      expect(svg, banner.key).toContain('立即开始');
+    }
+    for (const course of catalogue.courses) {
+      for (const picture of [course.topImage, course.bigImage]) expect(committed.get(picture), picture).toContain(`>${course.title}<`);
     }
   });
 });
@@ -83,6 +124,9 @@ describe('loading bad catalogue files', () => {
     ['a lesson in the file of another type', 'lessons-interactive.json', (l) => { l[0].eduType = 0; }, /eduType 0 does not belong in this file/],
     ['an unknown dog pose', 'lessons-command.json', (l) => { l[2].scene = { dog: 'fly' }; }, /entry 3 "eye-contact": dog pose "fly" is not one of/],
     ['an eduTime given as text', 'lessons-command.json', (l) => { l[0].eduTime = '180'; }, /"eduTime" must be a positive integer/],
+    ['a lesson difficulty outside 1 to 3', 'lessons-command.json', (l) => { l[0].difficulty = 4; }, /entry 1 "charge-clicker": "difficulty" must be 1, 2 or 3/],
+    ['a course without difficulty', 'courses.json', (c) => { delete c[0].difficulty; }, /entry 1 "clicker-intro": missing field "difficulty"/],
+    ['an unknown breed', 'courses.json', (c) => { c[0].breed = 'wolf'; }, /breed "wolf" is not one of/],
   ])('refuses %s', (_label, file, change, message) => {
     dir = mkdtempSync(join(tmpdir(), 'seed-'));
     cpSync(seedCatalogueDir, dir, { recursive: true });

@@ -4,12 +4,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DOG_POSES, HAND_POSES, SCENE_PROPS } from './scene_vocabulary.js';
+import { DOG_BREEDS, DOG_POSES, HAND_POSES, SCENE_PLACES, SCENE_PROPS } from './scene_vocabulary.js';
 import type {
   SeedBanner,
   SeedCatalogue,
   SeedCourse,
+  DogBreed,
   SeedDay,
+  SeedDifficulty,
   SeedEduType,
   SeedLesson,
   SeedScene,
@@ -96,6 +98,21 @@ class Fields {
     return v;
   }
 
+  difficulty(name: string): SeedDifficulty {
+    const v = this.raw(name);
+    if (v !== 1 && v !== 2 && v !== 3) this.fail(`"${name}" must be 1, 2 or 3`);
+    return v;
+  }
+
+  optionalText(name: string): string | undefined {
+    return this.obj[name] === undefined ? undefined : this.text(name);
+  }
+
+  breed(name: string): DogBreed | undefined {
+    const v = this.obj[name];
+    return v === undefined ? undefined : oneOf(v, DOG_BREEDS, this, 'breed');
+  }
+
   list(name: string): Json[] {
     const v = this.raw(name);
     if (!Array.isArray(v)) this.fail(`"${name}" must be a list`);
@@ -128,6 +145,7 @@ function oneOf<T extends string>(value: Json, allowed: readonly T[], at: Fields,
 function readScene(obj: JsonObject, at: Fields): SeedScene {
   const f: Fields = new Fields(obj, at.where);
   const scene: SeedScene = { dog: oneOf(obj.dog, DOG_POSES, f, 'dog pose') };
+  if (obj.place !== undefined) scene.place = oneOf(obj.place, SCENE_PLACES, f, 'place');
   if (obj.hand !== undefined) scene.hand = oneOf(obj.hand, HAND_POSES, f, 'hand pose');
   if (obj.props !== undefined) {
     scene.props = f.list('props').map((p) => oneOf(p, SCENE_PROPS, f, 'prop'));
@@ -166,12 +184,15 @@ function readLesson(obj: JsonObject, where: string, fileEduType: SeedEduType): S
     equip: f.text('equip'),
     keyword: f.text('keyword'),
     hot: f.bool('hot'),
+    difficulty: f.difficulty('difficulty'),
     image: f.picture('image'),
     scene: readScene(f.object('scene'), f),
     prepareImage: f.picture('prepareImage'),
     prepareScene: readScene(f.object('prepareScene'), f),
     steps: steps.map((s, i) => readStep(s, f, i + 1)),
   };
+  const breed = f.breed('breed');
+  if (breed) lesson.breed = breed;
   if (lesson.eduType !== fileEduType) f.fail(`eduType ${lesson.eduType} does not belong in this file (${fileEduType})`);
   return lesson;
 }
@@ -199,10 +220,12 @@ function readCourse(obj: JsonObject, where: string, lessonKeys: ReadonlySet<stri
   if (days.length === 0) f.fail('a course has at least one day');
   const eduImage = f.list('eduImage');
   if (eduImage.length === 0) f.fail('"eduImage" lists at least one picture');
-  return {
+  const course: SeedCourse = {
     key: f.key('key'),
     title: f.text('title'),
     content: f.text('content'),
+    tagline: f.text('tagline'),
+    difficulty: f.difficulty('difficulty'),
     eduGoal: f.text('eduGoal'),
     eduStep: f.text('eduStep'),
     eduTool: f.text('eduTool'),
@@ -221,6 +244,9 @@ function readCourse(obj: JsonObject, where: string, lessonKeys: ReadonlySet<stri
     scene: readScene(f.object('scene'), f),
     days: days.map((d, i) => readDay(d, f, i + 1, lessonKeys)),
   };
+  const breed = f.breed('breed');
+  if (breed) course.breed = breed;
+  return course;
 }
 
 function readBanner(obj: JsonObject, where: string, courseKeys: ReadonlySet<string>): SeedBanner {
@@ -233,6 +259,8 @@ function readBanner(obj: JsonObject, where: string, courseKeys: ReadonlySet<stri
     height: f.positiveInt('height'),
     courseKey: f.key('courseKey'),
   };
+  const cta = f.optionalText('cta');
+  if (cta !== undefined) banner.cta = cta;
   if (!courseKeys.has(banner.courseKey)) f.fail(`unknown course "${banner.courseKey}"`);
   return banner;
 }

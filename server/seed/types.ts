@@ -50,14 +50,35 @@ export type SceneProp =
   | 'collar'
   | 'stick'
   | 'person'
+  | 'bike'
   | 'heart'
   | 'sound'
   | 'check'
   | 'pause';
 
+/** Where a picture takes place; absent lets the artwork script choose by training type and props. */
+export type ScenePlace = 'room' | 'sofa' | 'park' | 'street' | 'studio';
+
+/** A dog's breed and coat in the pictures. */
+export type DogBreed =
+  | 'shiba'
+  | 'golden'
+  | 'corgi'
+  | 'border-collie'
+  | 'black-lab'
+  | 'bichon'
+  | 'poodle'
+  | 'husky'
+  | 'dalmatian'
+  | 'beagle';
+
+/** Difficulty of a lesson or course: 1 入门, 2 进阶, 3 挑战. */
+export type SeedDifficulty = 1 | 2 | 3;
+
 /** A drawing recipe: the artwork script composes a picture from it. */
 export interface SeedScene {
   dog: DogPose;
+  place?: ScenePlace;
   /** The owner's hand; absent draws no hand. */
   hand?: HandPose;
   /** Objects placed around the dog, in drawing order. */
@@ -85,6 +106,9 @@ export interface SeedLesson {
   keyword: string;
   /** Popular lesson: served with lessonType 3 and listed among the hot lessons. */
   hot: boolean;
+  difficulty: SeedDifficulty;
+  /** The dog drawn in the lesson's pictures; absent picks one from the key. */
+  breed?: DogBreed;
   /** File name of the card picture. */
   image: string;
   scene: SeedScene;
@@ -107,6 +131,11 @@ export interface SeedCourse {
   title: string;
   /** Short description of the course. */
   content: string;
+  /** One-line promise drawn into the course's wide pictures and banner. */
+  tagline: string;
+  difficulty: SeedDifficulty;
+  /** The dog drawn in the course's pictures; absent picks one from the key. */
+  breed?: DogBreed;
   /** Training goal, shown under the title on the course screen. */
   eduGoal: string;
   /** How the course proceeds, in one text. */
@@ -141,6 +170,8 @@ export interface SeedBanner {
   image: string;
   width: number;
   height: number;
+  /** Call to action drawn on the banner; absent draws "立即开始". */
+  cta?: string;
   /** The course the banner opens (url "/courseDetail", targetId {"courseId": id}). */
   courseKey: string;
 }

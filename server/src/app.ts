@@ -1,19 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type http from 'node:http';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Config } from './config.js';
+import { checkServeSettings, type Config, type TrustProxy } from './config.js';
 import type { AppContext } from './app_context.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrations.js';
 import { seedCatalogue } from './db/seed.js';
 import { Catalogue } from './services/catalogue.js';
-import { systemClock, type Clock } from './services/clock.js';
+import { AdjustableClock, systemClock, type Clock } from './services/clock.js';
+import { createPushSetup, type PushOptions } from './services/push/index.js';
+import type { PushLog } from './services/push/types.js';
+import { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import { OutboxSmsProvider, type SmsProvider } from './services/sms.js';
+import { AliyunSmsProvider } from './services/sms_aliyun.js';
 import { SmsCodeService } from './services/sms_codes.js';
 import { createSigninProviders } from './services/signin/index.js';
 import type { SigninProviders } from './services/signin/types.js';
@@ -24,13 +29,20 @@ import { installTokenResolution } from './http/auth.js';
 import { installErrorEnvelope, isApiPath } from './http/errors.js';
 import { RetCode, failure } from './http/envelope.js';
 import { installJsonBodyParser } from './http/json_body.js';
+import { installStrictValidation } from './http/validation.js';
+import { installSecurityHeaders } from './http/security_headers.js';
+import { capSocketsPerAddress } from './http/socket_cap.js';
+import { maskLogFields, requestLogFields } from './http/log_masking.js';
+import { recordRouteTable } from './http/route_table.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { collectionRoutes } from './routes/collections.js';
 import { devRoutes } from './routes/dev.js';
+import { devPushRoutes } from './routes/dev_push.js';
 import { docsRoutes } from './routes/docs.js';
 import { fileRoutes } from './routes/files.js';
 import { noticeRoutes } from './routes/notices.js';
+import { webPushRoutes } from './routes/web_push.js';
 import { petRoutes } from './routes/pets.js';
 import { planRoutes } from './routes/plan.js';
 import { recordRoutes } from './routes/records.js';
@@ -46,28 +58,39 @@ export interface BuildOptions {
   prepareDatabase?: boolean;
   /** pino logging; off when false (tests). */
   logger?: boolean;
+  /** Sees every SQL statement with its parameters (tests of query plans). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+  /** Where log lines go instead of standard output (tests that read the log). */
+  logStream?: { write(line: string): void };
+  /** Retry timing of push deliveries (tests shorten it). */
+  push?: PushOptions;
+  /** Run the reminder dispatcher every minute (default true); tests may tick it themselves. */
+  dispatchReminders?: boolean;
 }
 
 export const API_PREFIX = '/quorvateachapi';
 
-/** Values whose content must never reach a log line. */
-const REDACT = [
-  'req.headers.token',
-  'req.headers.authorization',
-  'req.headers.cookie',
-  '*.token',
-  '*.refreshToken',
-  '*.code',
-  '*.shyToken',
-  '*.identityToken',
-  '*.authorizationCode',
-  '*.secret',
-];
+/** Fastify's trustProxy from the setting: a hop count trusts that many proxies nearest to us. */
+function trustedProxies(trust: TrustProxy): boolean | string | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust.join(',');
+}
+
+/**
+ * Headers whose content must never reach a log line. Secrets and numbers inside a log
+ * line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
+ */
+const REDACT = ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie'];
 
 /** Builds the whole server: API, uploaded files, documents and the built app, on one Fastify instance. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const clock = options.clock ?? systemClock;
-  const { db, dialect } = openDatabase(config.databaseUrl);
+  // A development server's clock can be moved ahead (see the development routes).
+  const clock = options.clock ?? (config.development ? new AdjustableClock() : systemClock);
+  // Outside development codes go through the SMS vendor: without one the server does not start.
+  if (!options.sms) checkServeSettings(config);
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
     await seedCatalogue(db, config.seedDir, clock.now());
@@ -76,53 +99,93 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const outbox =
     options.sms instanceof OutboxSmsProvider
       ? options.sms
-      : options.sms
+      : options.sms || !config.development
         ? null
         : new OutboxSmsProvider(path.join(config.dataDir, 'sms-outbox.log'));
-  const sms = options.sms ?? (outbox as OutboxSmsProvider);
+  let vendorLog: (level: 'error' | 'warn', vendorCode: string) => void = () => {};
+  const sms: SmsProvider =
+    options.sms ?? outbox ?? new AliyunSmsProvider(config.smsVendor, (level, code) => vendorLog(level, code), () => clock.now());
+  // Push log lines go to the server's log once it exists.
+  const pushLog: PushLog = {
+    info: (fields, message) => app.log.info(fields, message),
+    warn: (fields, message) => app.log.warn(fields, message),
+    error: (fields, message) => app.log.error(fields, message),
+  };
+  const push = createPushSetup(config, db, clock, pushLog, options.push);
+  const catalogue = await Catalogue.load(db);
   const ctx: AppContext = {
     config,
     db,
     dialect,
     clock,
     zone,
-    catalogue: await Catalogue.load(db),
+    catalogue,
     tokens: new TokenService(db, clock, config.tokenTtlSeconds, config.refreshTtlSeconds),
     smsCodes: new SmsCodeService(db, clock, zone, sms, {
       ttlSeconds: config.smsCodeTtlSeconds,
       maxAttempts: config.smsMaxAttempts,
+      maxAttemptsPerCode: config.smsMaxAttemptsPerCode,
+      perHourPerAddress: config.rateLimits.smsPerHourPerAddress,
       intervalSeconds: config.rateLimits.smsIntervalSeconds,
       perDay: config.rateLimits.smsPerDayPerNumber,
     }),
     outbox,
     signin: options.signin ?? createSigninProviders(config, clock),
     storage: new DiskStorage(path.join(config.dataDir, 'uploads')),
+    push,
+    reminders: new ReminderDispatcher(db, clock, zone, catalogue, push.service, pushLog),
   };
 
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: { paths: REDACT, censor: '[hidden]' } },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACT, censor: '[hidden]' },
+            serializers: { req: requestLogFields },
+            formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: config.bodyLimitBytes,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+    trustProxy: trustedProxies(config.trustProxy),
+    // Slow clients: the whole request (body included) and its headers must arrive in time,
+    // and the server looks for late ones every second rather than every 30.
+    requestTimeout: config.http.requestMs,
+    connectionTimeout: config.http.requestMs,
+    keepAliveTimeout: config.http.keepAliveMs,
+    http: { headersTimeout: config.http.headersMs, connectionsCheckingInterval: 1000 } satisfies http.ServerOptions,
+  } satisfies FastifyHttpOptions<http.Server>).withTypeProvider<TypeBoxTypeProvider>();
+  vendorLog = (level, vendorCode) => app.log[level]({ vendorCode }, 'SMS vendor refused a code');
+  // Behind a trusted proxy every connection comes from the proxy: its own limits apply there.
+  if (config.http.socketsPerAddress > 0 && config.trustProxy === false) {
+    capSocketsPerAddress(app.server, config.http.socketsPerAddress);
+  }
 
   app.decorate('ctx', ctx);
+  recordRouteTable(app);
   app.addHook('onClose', async () => {
+    await ctx.reminders.stop();
     await db.destroy();
   });
+  if (options.dispatchReminders !== false) app.addHook('onReady', async () => ctx.reminders.start());
 
   installErrorEnvelope(app);
   installJsonBodyParser(app);
+  installStrictValidation(app);
+  await installSecurityHeaders(app, config);
   installTokenResolution(app, ctx.tokens);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || config.corsOrigins.includes(origin)),
     allowedHeaders: ['content-type', 'token', 'version', 'channel', 'equipmentnum'],
   });
+  // Two budgets per address: the API, and (more generous) the app, documents and pictures.
   await app.register(rateLimit, {
     global: true,
-    max: config.rateLimits.apiPerMinute,
+    max: (request) => (isApiPath(request.url) ? config.rateLimits.apiPerMinute : config.staticPerMinute),
+    keyGenerator: (request) => `${isApiPath(request.url) ? 'api' : 'static'}|${request.ip}`,
     timeWindow: 60_000,
-    allowList: (request) => !isApiPath(request.url),
     errorResponseBuilder: () => ({ statusCode: 429, message: 'rate limited' }),
   });
   await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 5 } });
@@ -137,16 +200,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(recordRoutes(ctx), { prefix: '/peteducaterecord' });
       await api.register(collectionRoutes(ctx), { prefix: '/usercollect' });
       await api.register(noticeRoutes(ctx), { prefix: '/usernotice' });
+      await api.register(webPushRoutes(ctx), { prefix: '/usernotice' });
       await api.register(fileRoutes(ctx), { prefix: '/file' });
     },
     { prefix: API_PREFIX },
   );
 
   if (config.development && outbox) await app.register(devRoutes(outbox), { prefix: '/dev' });
+  if (config.development) await app.register(devPushRoutes(ctx), { prefix: '/dev' });
   await app.register(docsRoutes(), { prefix: '/docs' });
 
   const uploadsDir = path.join(config.dataDir, 'uploads');
-  fs.mkdirSync(uploadsDir, { recursive: true });
+  fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/files/',
@@ -167,7 +232,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(appShellRoutes(config.appDistDir));
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     if (!isApiPath(request.url) && request.method === 'GET' && !request.url.startsWith('/files/')) {
       return sendAppIndex(config.appDistDir, reply);
     }

@@ -4,6 +4,8 @@ import type { Database } from './db/schema.js';
 import type { Dialect } from './db/connect.js';
 import type { Catalogue } from './services/catalogue.js';
 import type { Clock } from './services/clock.js';
+import type { PushSetup } from './services/push/index.js';
+import type { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import type { OutboxSmsProvider } from './services/sms.js';
 import type { SmsCodeService } from './services/sms_codes.js';
 import type { SigninProviders } from './services/signin/types.js';
@@ -25,4 +27,7 @@ export interface AppContext {
   outbox: OutboxSmsProvider | null;
   signin: SigninProviders;
   storage: ObjectStorage;
+  /** Push channels (vendor or development outbox, Web Push) and the VAPID key. */
+  push: PushSetup;
+  reminders: ReminderDispatcher;
 }

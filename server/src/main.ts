@@ -14,6 +14,8 @@ async function serve(config: Config): Promise<void> {
   if (config.development) {
     console.log(`SMS codes (development outbox): ${path.join(config.dataDir, 'sms-outbox.log')}`);
     console.log(`  latest code of a number: ${shown}/dev/sms-outbox?mobile=<number>`);
+    console.log(`Reminders (development outbox): ${path.join(config.dataDir, 'push-outbox.log')}`);
+    console.log(`  latest reminder of a user: ${shown}/dev/push-outbox?userId=<id>`);
   }
   const stop = async () => {
     await app.close();
@@ -51,7 +53,11 @@ async function main(): Promise<void> {
   }
   switch (command) {
     case 'serve':
-      return serve(config);
+      return serve(config).catch((e: unknown) => {
+        if (!(e instanceof ConfigError)) throw e;
+        console.error(`Invalid setting: ${e.message}`);
+        process.exit(2);
+      });
     case 'migrate':
       return migrate(config, false);
     case 'seed':

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { ManualClock } from '../src/services/clock.js';
 import { OutboxSmsProvider } from '../src/services/sms.js';
@@ -33,7 +33,7 @@ export interface Harness {
 /** 2024-03-10 10:00 in Asia/Shanghai. */
 export const START = Date.UTC(2024, 2, 10, 2, 0, 0);
 
-export async function harness(env: Record<string, string> = {}): Promise<Harness> {
+export async function harness(env: Record<string, string> = {}, build: Omit<BuildOptions, 'clock' | 'sms'> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-test-'));
   const database = await createTestDatabase();
   const config = loadConfig({
@@ -46,7 +46,7 @@ export async function harness(env: Record<string, string> = {}): Promise<Harness
   });
   const clock = new ManualClock(START);
   const outbox = new OutboxSmsProvider(path.join(dataDir, 'sms-outbox.log'));
-  const app = await buildApp(config, { clock, sms: outbox, logger: false }).catch(async (error: unknown) => {
+  const app = await buildApp(config, { ...build, logger: build.logger ?? build.logStream !== undefined, clock, sms: outbox }).catch(async (error: unknown) => {
     await database.drop();
     throw error;
   });

@@ -46,6 +46,18 @@ describe('a session sent again under its client record id', () => {
     expect(await sessions()).toHaveLength(1);
   });
 
+  it.each([
+    ['another duration', { eduTime: 71 }],
+    ['another lesson', { lessonId: 2 }],
+    ['a course added', { totallessonId: 1 }],
+  ])('with %s is refused as a conflict and changes nothing', async (_what, change) => {
+    const body = { lessonId: 1, petId, eduTime: 70, clientRecordId: 'conflict-0001' };
+    expect((await h.post('/peteducaterecord/addNew', body, token)).retcode).toBe(200);
+    expect(await h.post('/peteducaterecord/addNew', { ...body, ...change }, token)).toMatchObject({ retcode: 400, retmsg: '记录冲突' });
+    expect(await h.post('/peteducaterecord/addNew', body, token)).toMatchObject({ retcode: 200 });
+    expect((await h.get('/peteducaterecord/eduData', { petId }, token)).data).toMatchObject({ totalCount: 1, totalTime: 70 });
+  });
+
   it('keeps sessions with other ids, and sessions without one, apart', async () => {
     await h.post('/peteducaterecord/addNew', { lessonId: 1, petId, eduTime: 70, clientRecordId: 'session-aaaa' }, token);
     await h.post('/peteducaterecord/addNew', { lessonId: 1, petId, eduTime: 70, clientRecordId: 'session-bbbb' }, token);

@@ -3,8 +3,10 @@ import { loadConfig } from '../src/config.js';
 
 describe('the sandbox switch', () => {
   it.each([
-    [{}, true],
-    [{ HOST: '::1' }, true],
+    [{}, false],
+    [{ HOST: '127.0.0.1' }, false],
+    [{ HOST: '::1' }, false],
+    [{ DEV_MODE: '1' }, true],
     [{ HOST: '0.0.0.0' }, false],
     [{ HOST: '192.168.1.20' }, false],
     [{ NODE_ENV: 'production' }, false],

@@ -21,15 +21,10 @@ describe('stored text', () => {
     expect(await petNames()).toEqual([name]);
   });
 
-  it('refuses text PostgreSQL cannot hold with 400 and stores nothing, where SQLite keeps it', async () => {
-    const res = await h.post('/userpet/add', { petName: 'a\u0000b', petSex: 0, id: null }, token);
-    if (h.app.ctx.dialect === 'postgres') {
-      expect(res).toMatchObject({ retcode: 400, retmsg: '参数错误' });
-      expect(await petNames()).toEqual([]);
-    } else {
-      expect(res.retcode).toBe(200);
-      expect(await petNames()).toEqual(['a\u0000b']);
-    }
+  it.each(['a\u0000b', 'tab\tname', 'line\nbreak', '\u007f'])('refuses the control character in %j with 400 and stores nothing', async (name) => {
+    const res = await h.post('/userpet/add', { petName: name, petSex: 0, id: null }, token);
+    expect(res).toMatchObject({ retcode: 400, retmsg: '内容不能包含控制字符' });
+    expect(await petNames()).toEqual([]);
   });
 
   it('tells identities apart by case', async () => {

@@ -50,13 +50,13 @@ describe('plan from joining to a finished course', () => {
     for (const day of joined.dayList) {
       expect(day.lessonIdList).toBe(day.lessonConfigVoList.map((l) => l.id).join(','));
       expect(day.lessonCount).toBe(day.lessonConfigVoList.length);
-      expect(day.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+      expect(day.createTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
       for (const l of day.lessonConfigVoList) expect(l).toMatchObject({ isFinish: 0, dayTotallessonId: day.id, lessonDay: day.lessonDay });
     }
 
     const calendar = (await h.get('/petlesson/petAllTotalLesson', { petId }, token)).data as Array<Record<string, unknown>>;
     expect(calendar).toHaveLength(1);
-    expect(calendar[0]).toMatchObject({ id: 1, isFinish: 0, createTime: '2024-03-10T10:00:00' });
+    expect(calendar[0]).toMatchObject({ id: 1, isFinish: 0, createTime: '2024-03-10T10:00:00+08:00' });
     expect((calendar[0].lessonConfigList as Lesson[]).length).toBe(entries.length);
 
     const [first, ...rest] = entries;

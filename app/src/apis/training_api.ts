@@ -4,6 +4,7 @@ import { RecommendLessonModel } from '../models/recommend_lesson_model';
 import { TrainingCountStatisticsModel } from '../models/training_count_statistics_model';
 import { HttpService } from '../services/network/http';
 import { kRetcodeInvalidToken, kRetcodeLocalFailure, type ResponseModel } from '../services/network/response_model';
+import { LessonDetails } from '../store/lesson_details';
 import { refreshTarget, runRefreshes } from '../store/refresh_targets';
 import { UserData } from '../store/user_data';
 import { UserStore } from '../store/user';
@@ -33,13 +34,23 @@ function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcom
 
 /** Course and lesson detail, the plan, training records, ratings and collections. */
 export class TrainingAPI {
+  /** The stored detail of a course seen before; none when the device holds no days of it. */
+  private static async offlineCourseDetail(courseId: number): Promise<CourseDetailModel | undefined> {
+    const detail = await UserData.getCourse(courseId);
+    return detail.dayList && detail.dayList.length > 0 ? detail : undefined;
+  }
+
   static async getLessonTraining(lessonId: number, petId?: number): Promise<RecommendLessonModel | undefined> {
     try {
       const response = await HttpService.to.get('/quorvateachapi/unlogin/getLessonDetailsNew', {
         params: compactParams({ id: lessonId, petId }),
       });
+      // No answer (no network): the detail last seen on this device, when there is one.
+      if (response.retcode === kRetcodeLocalFailure) return await LessonDetails.get(lessonId);
       if (response.retcode !== 200) return undefined;
-      return decodeRecord(response.data, RecommendLessonModel.fromJson);
+      const lesson = decodeRecord(response.data, RecommendLessonModel.fromJson);
+      LessonDetails.save(lesson).catch((error: unknown) => Console.log(`e = ${String(error)}`));
+      return lesson;
     } catch (error) {
       Console.log(`getLessonTraining e = ${String(error)}`);
       return undefined;
@@ -52,6 +63,8 @@ export class TrainingAPI {
       const response = await HttpService.to.get('/quorvateachapi/unlogin/getTolDetailsNew', {
         params: compactParams({ id: courseId, petId }),
       });
+      // No answer (no network): the detail last seen on this device, when it has its days.
+      if (response.retcode === kRetcodeLocalFailure) return await TrainingAPI.offlineCourseDetail(courseId);
       if (response.retcode !== 200) return undefined;
       const detail = decodeRecord(response.data, CourseDetailModel.fromJson);
       Console.log(`getCourseDetail data = ${JSON.stringify(detail.toJson())}`);

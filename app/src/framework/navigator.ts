@@ -252,6 +252,12 @@ class Navigator {
     place: (made: LiveEntry) => void,
     beforeBuild?: () => void,
   ): Promise<T | undefined> {
+    const pending = this.guardsNotReady(asked);
+    if (pending.length > 0) {
+      // Decide only once the guards' state is there; a failed wait is decided on what there is.
+      const decide = () => this.open<T>(asked, args, place, beforeBuild);
+      return Promise.all(pending).then(decide, decide);
+    }
     const target = this.resolveGuards(asked, args ?? {});
     if (!target) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
@@ -260,6 +266,20 @@ class Navigator {
       place(made);
       this.publish();
     });
+  }
+
+  /** What the guards of the asked page still wait for before they can decide. */
+  private guardsNotReady(name: string): Promise<unknown>[] {
+    const waits: Promise<unknown>[] = [];
+    for (const guard of this.pages.get(name)?.middlewares ?? []) {
+      try {
+        const wait = guard.whenReady?.();
+        if (wait) waits.push(wait);
+      } catch (error) {
+        console.error(`Nav: the guard of route "${name}" failed while getting ready`, error);
+      }
+    }
+    return waits;
   }
 
   /** Runs the guards of the asked page (and of the pages they redirect to). */

@@ -92,6 +92,19 @@ describe('NavigatorHost', () => {
     expect(Nav.stack.map((r) => r.kind)).toEqual(['page']);
   });
 
+  it.each([
+    ['a wheel (touch-action: none)', { style: { touchAction: 'none' } }],
+    ['a sideways-only scroller', { style: { touchAction: 'pan-x' } }],
+    ['an element marked data-own-drag', { 'data-own-drag': '' }],
+  ])('never starts dragging the sheet inside %s', (_what, props) => {
+    act(() => void Nav.bottomSheet(() => <div {...props}>wheel</div>));
+    const sheet = screen.getByRole('dialog');
+    fireEvent.pointerDown(screen.getByText('wheel'), { clientX: 10, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(sheet, { clientX: 10, clientY: 400, pointerId: 1 });
+    fireEvent.pointerUp(sheet, { clientX: 10, clientY: 400, pointerId: 1 });
+    expect(Nav.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
+  });
+
   it('shows a way back when a screen fails to render, and logs the failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => void Nav.toNamed('/broken'));

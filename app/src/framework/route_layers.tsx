@@ -112,10 +112,20 @@ export function PageLayer(props: LayerProps): ReactNode {
   );
 }
 
-/** True when the pointer is inside something that is scrolled away from its top. */
-function insideScrolledContent(target: EventTarget | null, stop: HTMLElement | null): boolean {
+/** True when an element takes vertical drags for itself: a wheel, or anything marked with `data-own-drag`. */
+function handlesOwnVerticalDrag(el: HTMLElement): boolean {
+  if (el.dataset['ownDrag'] !== undefined) return true;
+  const touchAction = getComputedStyle(el).touchAction;
+  return touchAction === 'none' || (touchAction.includes('pan-x') && !touchAction.includes('pan-y'));
+}
+
+/**
+ * True when a press must not start dragging the sheet: it lies inside something that is scrolled
+ * away from its top, or inside an element with vertical drags of its own (the wheel pickers).
+ */
+function keepsDragToItself(target: EventTarget | null, stop: HTMLElement | null): boolean {
   for (let el = target instanceof HTMLElement ? target : null; el && el !== stop; el = el.parentElement) {
-    if (el.scrollTop > 0) return true;
+    if (el.scrollTop > 0 || handlesOwnVerticalDrag(el)) return true;
   }
   return false;
 }
@@ -127,7 +137,7 @@ function useSheetDrag(entry: StackEntry) {
   const drag = useRef<{ x: number; y: number; lastY: number; lastT: number; speed: number; active: boolean } | null>(null);
   const handlers = {
     onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-      if (!entry.enableDrag || insideScrolledContent(e.target, sheet.current)) return;
+      if (!entry.enableDrag || keepsDragToItself(e.target, sheet.current)) return;
       drag.current = { x: e.clientX, y: e.clientY, lastY: e.clientY, lastT: e.timeStamp, speed: 0, active: false };
     },
     onPointerMove: (e: PointerEvent<HTMLDivElement>) => {

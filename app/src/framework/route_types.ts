@@ -18,6 +18,11 @@ export interface RouteRedirect {
 export interface RouteMiddleware {
   /** Answers a replacement route, or null to open the route as asked. */
   redirect(name: string): RouteRedirect | null;
+  /**
+   * A promise to wait for before `redirect` can decide (the state it reads is still being
+   * restored), or null when it can decide now. The route opens once it settles.
+   */
+  whenReady?(): Promise<unknown> | null;
 }
 
 /** Registers a screen's controllers when its route is opened; they are removed with the route. */

@@ -15,7 +15,7 @@ export async function startReferenceServer(pageOrigin: string): Promise<Referenc
   const script = join(import.meta.dirname, '../../../server/src/testing/test_server_process.ts');
   const child: ChildProcess = fork(script, [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, TEST_PAGE_ORIGIN: pageOrigin },
+    env: { ...process.env, DEV_MODE: '1', TEST_PAGE_ORIGIN: pageOrigin },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const pending = new Map<number, (value: unknown) => void>();

@@ -1,6 +1,7 @@
 // ISO-8601 dates as the records carry them. Text without a zone is local
 // time; text with "Z" or an offset is that instant. Dates are written back in
-// local time without a zone, which reads back as the same instant.
+// local time without a zone, which reads back as the same instant. Calendar
+// dates (a pet's birthday) keep the date their text names, whatever its zone.
 
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -40,6 +41,15 @@ export function parseIsoDateTime(text: string): Date | undefined {
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
   return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** Local midnight of the calendar date an ISO-8601 text begins with (its zone is not applied), or undefined. */
+export function calendarDateOf(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setFullYear(Number(match[1]));
+  return date;
 }
 
 function pad(value: number, width = 2): string {

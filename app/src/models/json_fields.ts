@@ -1,7 +1,7 @@
 // Typed reads of JSON fields for the records. Every read names the record and
 // the key, so a value of the wrong JSON type fails the whole record with an
 // error that says where the data was wrong.
-import { parseIsoDateTime } from './iso_date';
+import { calendarDateOf, parseIsoDateTime } from './iso_date';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -151,6 +151,17 @@ export class FieldReader {
     const date = parseIsoDateTime(text);
     if (date === undefined) return this.fail(key, `not an ISO-8601 date: ${JSON.stringify(text)}`);
     return date;
+  }
+
+  /**
+   * A calendar date (a birthday, a home date): the date the text names, at local midnight, whatever
+   * zone the text carries, so it writes back as the same yyyy-MM-dd in every zone. Text that is not
+   * an ISO-8601 date fails like `optDate`.
+   */
+  optCalendarDate(key: string): Date | undefined {
+    const date = this.optDate(key);
+    if (date === undefined) return undefined;
+    return calendarDateOf(this.optStr(key) ?? '') ?? date;
   }
 
   reqDate(key: string): Date {

@@ -34,11 +34,11 @@ export class PetModel {
     return new PetModel({
       bingoType: r.optInt('bingoType'),
       createTime: r.optStr('createTime'),
-      homeTime: r.optDate('homeTime'),
+      homeTime: r.optCalendarDate('homeTime'),
       id: r.optInt('id'),
       isBarren: r.optInt('isBarren'),
       keepDay: r.optInt('keepDay'),
-      petBirthday: r.optDate('petBirthday'),
+      petBirthday: r.optCalendarDate('petBirthday'),
       petHead: r.optStr('petHead'),
       petName: r.optStr('petName'),
       petSex: r.optInt('petSex'),

@@ -156,6 +156,10 @@ describe('user, pet and banner records', () => {
     ['2023-05-01T08:00:00.000', '2023-05-01'],
     ['2023-05-01', '2023-05-01'],
     ['2023-05-01 23:30:00', '2023-05-01'],
+    // Zoned texts keep the calendar date they name, in whatever zone the phone is.
+    ['2023-05-01T00:30:00+08:00', '2023-05-01'],
+    ['2023-05-01T23:30:00-05:00', '2023-05-01'],
+    ['2023-05-01T02:00:00Z', '2023-05-01'],
   ])('writes a pet date %s back as %s', (text, written) => {
     const pet = PetModel.fromJson({ homeTime: text, petBirthday: text });
     expect(pet.toJson()).toMatchObject({ homeTime: written, petBirthday: written });

@@ -11,6 +11,12 @@ export class AuthMiddleware implements RouteMiddleware {
     return Registry.maybeFind(UserStore)?.hasToken ?? false;
   }
 
+  /** While the stored session is still being read, the guard waits for it rather than count a signed-in user out. */
+  whenReady(): Promise<unknown> | null {
+    const store = Registry.maybeFind(UserStore);
+    return store && store.restored === false ? store.ready : null;
+  }
+
   redirect(name: string): RouteRedirect | null {
     if (needAuthRoutes.includes(name) && !AuthMiddleware.isLoggedIn()) {
       return { name: Routes.loginHt, args: { onepass: true } };

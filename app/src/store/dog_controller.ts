@@ -7,9 +7,11 @@ import { Nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { PetModel } from '../models/pet_model';
 import { Routes } from '../routes/routes';
-import { isJsonMap, kRetcodeSuccess, type ResponseModel } from '../services/network/response_model';
+import { StorageService } from '../services/local/storage';
+import { isJsonMap, kRetcodeLocalFailure, kRetcodeSuccess, type ResponseModel } from '../services/network/response_model';
 import { Console } from '../utils/console';
 import { CustomToast } from '../widgets/custom_toast';
+import { PetListCache } from './pet_list_cache';
 import { bindRefreshTarget, refreshTarget } from './refresh_targets';
 import { UserStore } from './user';
 
@@ -67,6 +69,10 @@ export class DogController {
 
   async updateDogList(): Promise<void> {
     const response = await DogAPI.getDogs();
+    if (response.retcode === kRetcodeLocalFailure) {
+      await this.adoptKeptList();
+      return;
+    }
     if (response.retcode !== kRetcodeSuccess) return;
     if (!Array.isArray(response.data)) {
       Console.log('updateDogList e = the pet list is not a list');
@@ -80,6 +86,8 @@ export class DogController {
       });
       this._setDogList(pets);
       Console.log(`updateDogList finished = ${pets.length}`);
+      const userId = UserStore.to.userInfo?.id;
+      if (userId) PetListCache.save(userId, pets).catch((error: unknown) => Console.log(`e = ${String(error)}`));
     } catch (error) {
       Console.log(`updateDogList e = ${String(error)}`);
     }
@@ -181,6 +189,15 @@ export class DogController {
     Console.log('Dogcontroller cleanData');
     this._setDogList([]);
     this.currentDogSetter = undefined;
+    if (Registry.isRegistered(StorageService)) PetListCache.clear().catch((error: unknown) => Console.log(`e = ${String(error)}`));
+  }
+
+  /** No answer (no network): the list last seen for this user, so the current pet is there offline. */
+  private async adoptKeptList(): Promise<void> {
+    const userId = UserStore.to.userInfo?.id;
+    if (!userId || this.dogList.length > 0) return;
+    const kept = await PetListCache.get(userId);
+    if (kept) this._setDogList(kept);
   }
 
   private async reload(): Promise<void> {

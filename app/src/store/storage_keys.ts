@@ -36,6 +36,13 @@ export const kLocalLessonModel = 'kLocalLessonModel';
  */
 export const kLocalGuestCourseDetail = 'kLocalGuestCourseDetail';
 
+/** Prefix of the last known full detail of one lesson (steps, pictures), followed by its id; read when offline. */
+export const kLocalLessonDetail = 'kLocalLessonDetail';
+/** JSON of the signed-in user's last known pet list: {"userId": "88", "pets": [PetModel…]}; removed at sign-out. */
+export const kLocalPetList = 'kLocalPetList';
+/** JSON list of the courses downloaded for offline use: [{"id": 12, "pictures": ["https://…"]}]. */
+export const kLocalSavedCourses = 'kLocalSavedCourses';
+
 /** JSON list of finished training sessions the server has not recorded yet. */
 export const kPendingTrainingRecords = 'kPendingTrainingRecords';
 
@@ -48,6 +55,10 @@ export function courseKey(courseId: number): string {
 
 export function lessonKey(lessonId: number): string {
   return `${kLocalLessonModel}${lessonId}`;
+}
+
+export function lessonDetailKey(lessonId: number): string {
+  return `${kLocalLessonDetail}${lessonId}`;
 }
 
 /**

@@ -21,6 +21,8 @@ export class UserStore implements SessionAccess {
 
   /** Settles once the stored session has been read. */
   ready: Promise<void> = Promise.resolve();
+  /** True once the stored session has been read (`ready` has settled). */
+  restored = false;
 
   constructor() {
     makeObservable(this, {
@@ -35,7 +37,9 @@ export class UserStore implements SessionAccess {
   }
 
   onInit(): void {
-    this.ready = this._restore();
+    this.ready = this._restore().finally(() => {
+      this.restored = true;
+    });
   }
 
   private async _restore(): Promise<void> {

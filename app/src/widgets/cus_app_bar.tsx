@@ -1,5 +1,5 @@
 // The standard app bar: back arrow on the left, centred title.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Nav } from '../framework/navigator';
 import { AppTheme, u } from '../theme';
 
@@ -8,12 +8,14 @@ export interface CusAppBarProps {
   appBarColor?: string;
   /** Runs on the back arrow; goes back one route when not given. */
   onBack?: () => void;
+  /** Controls at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 const BAR_HEIGHT = 56;
 const LEADING_WIDTH = 55;
 
-function CusAppBarNormal({ title = '', appBarColor = AppTheme.colors.background, onBack }: CusAppBarProps): ReactElement {
+function CusAppBarNormal({ title = '', appBarColor = AppTheme.colors.background, onBack, actions }: CusAppBarProps): ReactElement {
   const back = onBack ?? (() => Nav.back());
   return (
     <header
@@ -63,6 +65,9 @@ function CusAppBarNormal({ title = '', appBarColor = AppTheme.colors.background,
       >
         {title}
       </h1>
+      {actions && (
+        <div style={{ position: 'absolute', right: u(12), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{actions}</div>
+      )}
     </header>
   );
 }

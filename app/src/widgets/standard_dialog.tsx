@@ -7,6 +7,8 @@ import { standardFilledButtonBase, standardOutlineButtonBase } from './standard_
 
 export interface StandardDialogOptions {
   okText?: string;
+  /** Label of the grey button (default "取消"). */
+  cancelText?: string;
   title?: string;
 }
 
@@ -14,7 +16,7 @@ export function standardDialogBase(
   onCancel: (() => void) | undefined,
   message: string,
   onConfirm: () => void,
-  { okText = '确认', title }: StandardDialogOptions = {},
+  { okText = '确认', cancelText = '取消', title }: StandardDialogOptions = {},
 ): ReactElement {
   const cancel = () => {
     Nav.back();
@@ -62,7 +64,7 @@ export function standardDialogBase(
         {message}
       </div>
       <div style={{ display: 'flex', gap: u(8), height: 35, marginTop: u(39), flexShrink: 0 }}>
-        <div style={{ flex: 1 }}>{standardOutlineButtonBase(cancel, '取消', { color: AppTheme.colors.cancelGrey, fontSize: 14 })}</div>
+        <div style={{ flex: 1 }}>{standardOutlineButtonBase(cancel, cancelText, { color: AppTheme.colors.cancelGrey, fontSize: 14 })}</div>
         <div style={{ flex: 1 }}>{standardFilledButtonBase(confirm, okText, { fontSize: 14 })}</div>
       </div>
     </div>

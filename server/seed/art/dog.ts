@@ -1,7 +1,8 @@
 // The dog, drawn from ellipses and rounded bars, facing right, standing on the
 // ground line y = 470 of a 600 × 600 scene.
 import type { DogPose } from '../types.js';
-import { BLUSH, FUR, FUR_DARK, FUR_FAR, FUR_LIGHT, NOSE, RED, TONGUE, WHITE } from './palette.js';
+import { COLLARS, type Coat } from './coat.js';
+import { BLUSH, NOSE, TONGUE, WHITE } from './palette.js';
 import { el, g, n, rotatePoint, translate } from './svg.js';
 
 export const GROUND_Y = 470;
@@ -185,38 +186,85 @@ const POSES: Record<DogPose, PoseShape> = {
   },
 };
 
-function leg(l: Leg): string {
-  const fill = l.far ? FUR_FAR : FUR;
+function leg(l: Leg, c: Coat): string {
+  const fill = l.far ? c.far : c.fur;
   const bar = el('rect', { x: -14, y: -6, width: 28, height: l.len + 6, rx: 14, fill });
-  const paw = el('ellipse', { cx: 5, cy: l.len - 2, rx: 19, ry: 12, fill: l.far ? FUR_FAR : FUR_LIGHT });
+  const paw = el('ellipse', { cx: 5, cy: l.len - 2, rx: 19, ry: 12, fill: l.far ? c.far : c.light });
   return g(translate(l.x, l.y, l.rot), bar + paw);
 }
 
-function head(p: PoseShape): string {
+function ear(c: Coat, back: boolean): string {
+  switch (c.ears) {
+    case 'pointy':
+      return back
+        ? el('path', { d: 'M-6 -40L10 -86L30 -40Z', fill: c.dark })
+        : el('path', { d: 'M-46 -22L-34 -78L-4 -46Z', fill: c.fur }) + el('path', { d: 'M-38 -32L-31 -64L-14 -44Z', fill: TONGUE, opacity: 0.6 });
+    case 'long':
+      return back ? '' : el('ellipse', { cx: -18, cy: 22, rx: 20, ry: 50, fill: c.dark, transform: 'rotate(10)' });
+    case 'floppy':
+      return back
+        ? el('ellipse', { cx: -16, cy: -38, rx: 14, ry: 30, fill: c.dark, transform: 'rotate(-24)' })
+        : el('ellipse', { cx: -20, cy: 0, rx: 19, ry: 38, fill: c.dark, transform: 'rotate(16)' });
+  }
+}
+
+function headMarking(c: Coat): string {
+  switch (c.marking) {
+    case 'blaze':
+      return el('path', { d: 'M8 -52C2 -30 6 -10 18 4L60 30L40 -6C30 -20 20 -40 8 -52Z', fill: c.light });
+    case 'curly':
+      return [-34, -12, 10, -24, 0].map((x, i) => el('circle', { cx: x, cy: i < 3 ? -48 : -36, r: 17, fill: c.fur })).join('');
+    case 'spots':
+      return el('circle', { cx: -8, cy: -22, r: 9, fill: c.dark }) + el('circle', { cx: 30, cy: 30, r: 5, fill: c.dark });
+    default:
+      return '';
+  }
+}
+
+function head(p: PoseShape, c: Coat): string {
   const h = p.head;
   const eye = p.closedEyes
     ? el('path', { d: 'M8 -12q9 8 18 0', fill: 'none', stroke: NOSE, 'stroke-width': 4, 'stroke-linecap': 'round' })
     : el('circle', { cx: 18, cy: -12, r: 7.5, fill: NOSE }) + el('circle', { cx: 20.5, cy: -14.5, r: 2.5, fill: WHITE });
   const tongue = p.tongue ? el('ellipse', { cx: 50, cy: 44, rx: 9, ry: 13, fill: TONGUE }) : '';
+  const outline = c.fur === '#FFFFFF' || c.fur === '#FFFDF8' ? { stroke: '#E2DACB', 'stroke-width': 3 } : {};
   const parts =
-    el('ellipse', { cx: -16, cy: -38, rx: 14, ry: 30, fill: FUR_DARK, transform: 'rotate(-24)' }) +
-    el('circle', { r: 52, fill: FUR }) +
+    ear(c, true) +
+    el('circle', { r: 52, fill: c.fur, ...outline }) +
+    headMarking(c) +
     tongue +
-    el('ellipse', { cx: 42, cy: 18, rx: 35, ry: 25, fill: FUR_LIGHT }) +
+    el('ellipse', { cx: 42, cy: 18, rx: 35, ry: 25, fill: c.light }) +
     el('ellipse', { cx: 73, cy: 8, rx: 11, ry: 9, fill: NOSE }) +
     el('path', { d: 'M62 28q-10 10-22 2', fill: 'none', stroke: NOSE, 'stroke-width': 3.5, 'stroke-linecap': 'round' }) +
     eye +
     el('circle', { cx: 26, cy: 8, r: 7, fill: BLUSH, opacity: 0.55 }) +
-    el('ellipse', { cx: -20, cy: 0, rx: 19, ry: 38, fill: FUR_DARK, transform: 'rotate(16)' });
+    ear(c, false);
   return g(translate(h.cx, h.cy, h.rot), parts);
 }
 
-function tail(p: PoseShape): string {
+function tail(p: PoseShape, c: Coat): string {
   const t = p.tail;
+  const d = c.curledTail ? 'M0 0C-30 -20 -20 -70 16 -62C30 -58 24 -40 10 -44' : 'M0 0C-28 -10 -44 -40 -40 -72';
+  const tip = c.marking === 'curly' ? el('circle', { cx: c.curledTail ? 10 : -40, cy: c.curledTail ? -44 : -74, r: 18, fill: c.fur }) : '';
   return g(
     translate(t.x, t.y, t.rot),
-    el('path', { d: 'M0 0C-28 -10 -44 -40 -40 -72', fill: 'none', stroke: FUR, 'stroke-width': 20, 'stroke-linecap': 'round' }),
+    el('path', { d, fill: 'none', stroke: c.fur, 'stroke-width': 20, 'stroke-linecap': 'round' }) + tip,
   );
+}
+
+function bodyMarking(c: Coat, b: PoseShape['body']): string {
+  switch (c.marking) {
+    case 'spots':
+      return [[-0.5, -0.3, 0.12], [-0.1, 0.2, 0.1], [0.25, -0.45, 0.09], [-0.7, 0.25, 0.08], [0.05, -0.55, 0.07]]
+        .map(([x, y, r]) => el('circle', { cx: b.rx * x, cy: b.ry * y, r: Math.min(b.rx, b.ry) * r * 1.6, fill: c.dark }))
+        .join('');
+    case 'saddle':
+      return el('ellipse', { cx: -b.rx * 0.12, cy: -b.ry * 0.3, rx: b.rx * 0.62, ry: b.ry * 0.58, fill: c.dark });
+    case 'curly':
+      return [-0.55, -0.2, 0.15].map((x) => el('circle', { cx: b.rx * x, cy: -b.ry * 0.55, r: Math.min(b.rx, b.ry) * 0.42, fill: c.fur })).join('');
+    default:
+      return '';
+  }
 }
 
 function effect(p: PoseShape, accent: string): string {
@@ -246,28 +294,43 @@ export interface DrawnDog {
   collar: { x: number; y: number };
 }
 
-/** Draws the dog in one pose; harness adds a chest strap. */
-export function drawDog(pose: DogPose, accent: string, harness: boolean): DrawnDog {
-  const p = POSES[pose];
+// Poses whose legs stand upright; short-legged breeds draw them with the body lowered.
+const UPRIGHT: readonly DogPose[] = ['stand', 'walk', 'spin', 'sniff'];
+
+function lowered(p: PoseShape, dy: number): PoseShape {
+  const down = <T extends { cy: number }>(o: T): T => ({ ...o, cy: o.cy + dy });
+  return {
+    ...p,
+    body: down(p.body),
+    head: down(p.head),
+    legs: p.legs.map((l) => ({ ...l, y: l.y + dy, len: l.len - dy })),
+    tail: { ...p.tail, y: p.tail.y + dy },
+    neck: { ...p.neck, y: p.neck.y + dy },
+  };
+}
+
+/** Draws the dog in one pose and coat; harness adds a chest strap. */
+export function drawDog(pose: DogPose, coat: Coat, accent: string, harness: boolean): DrawnDog {
+  const p = coat.shortLegs && UPRIGHT.includes(pose) ? lowered(POSES[pose], 34) : POSES[pose];
   const b = p.body;
   const nose = rotatePoint(78, 8, p.head.rot);
   const collar = p.neck;
-  const far = p.legs.filter((l) => l.far).map(leg).join('');
-  const near = p.legs.filter((l) => !l.far).map(leg).join('');
+  const far = p.legs.filter((l) => l.far).map((l) => leg(l, coat)).join('');
+  const near = p.legs.filter((l) => !l.far).map((l) => leg(l, coat)).join('');
   const body =
-    el('ellipse', { cx: b.cx, cy: b.cy, rx: b.rx, ry: b.ry, fill: FUR, transform: b.rot ? `rotate(${n(b.rot)} ${n(b.cx)} ${n(b.cy)})` : undefined }) +
-    g(translate(b.cx, b.cy, b.rot), el('ellipse', { cx: b.rx * 0.55, cy: b.ry * 0.28, rx: b.rx * 0.36, ry: b.ry * 0.6, fill: FUR_LIGHT }));
-  const haunch = p.haunch ? el('circle', { cx: p.haunch.cx, cy: p.haunch.cy, r: p.haunch.r, fill: FUR }) : '';
-  const feet = (p.feet ?? []).map((f) => el('ellipse', { cx: f.cx, cy: f.cy, rx: 24, ry: 12, fill: FUR_LIGHT })).join('');
+    el('ellipse', { cx: b.cx, cy: b.cy, rx: b.rx, ry: b.ry, fill: coat.fur, transform: b.rot ? `rotate(${n(b.rot)} ${n(b.cx)} ${n(b.cy)})` : undefined }) +
+    g(translate(b.cx, b.cy, b.rot), bodyMarking(coat, b) + el('ellipse', { cx: b.rx * 0.55, cy: b.ry * 0.28, rx: b.rx * 0.36, ry: b.ry * 0.6, fill: coat.light }));
+  const haunch = p.haunch ? el('circle', { cx: p.haunch.cx, cy: p.haunch.cy, r: p.haunch.r, fill: coat.fur }) : '';
+  const feet = (p.feet ?? []).map((f) => el('ellipse', { cx: f.cx, cy: f.cy, rx: 24, ry: 12, fill: coat.light })).join('');
   const strap = harness
     ? g(translate(b.cx, b.cy, b.rot), el('rect', { x: b.rx * 0.35, y: -b.ry - 2, width: 22, height: b.ry * 2 + 4, rx: 10, fill: accent }))
     : '';
   const collarBand = g(
     translate(collar.x, collar.y, collar.rot),
-    el('rect', { x: -9, y: -30, width: 18, height: 60, rx: 9, fill: RED }) + el('circle', { cx: 0, cy: 30, r: 7, fill: '#F4C542' }),
+    el('rect', { x: -9, y: -30, width: 18, height: 60, rx: 9, fill: coat.collar ?? COLLARS[0] }) + el('circle', { cx: 0, cy: 30, r: 7, fill: '#F4C542' }),
   );
   const shadow = el('ellipse', { cx: p.shadow.cx, cy: GROUND_Y + 6, rx: p.shadow.rx, ry: 14, fill: '#000', opacity: 0.08 });
-  const svg = shadow + tail(p) + far + body + haunch + feet + near + strap + collarBand + head(p) + effect(p, accent);
+  const svg = shadow + tail(p, coat) + far + body + haunch + feet + near + strap + collarBand + head(p, coat) + effect(p, accent);
   return {
     svg,
     nose: { x: p.head.cx + nose.x, y: p.head.cy + nose.y },

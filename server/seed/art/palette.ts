@@ -1,10 +1,6 @@
-// Colours of the artwork: the dog, the owner, props, and a soft scheme per training type.
+// Colours of the artwork: the dog's face, the owner, props, and a soft scheme per training type.
 import type { SeedEduType } from '../types.js';
 
-export const FUR = '#E9A15F';
-export const FUR_FAR = '#CF8646';
-export const FUR_DARK = '#A8622E';
-export const FUR_LIGHT = '#FCE6C8';
 export const NOSE = '#3A2A22';
 export const TONGUE = '#F27A8A';
 export const BLUSH = '#F6A38F';

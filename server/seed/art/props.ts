@@ -6,7 +6,7 @@ import { el, g, translate } from './svg.js';
 
 const GROUND = 470;
 
-export const BACKDROP_PROPS: readonly SceneProp[] = ['mat', 'pad', 'crate', 'door', 'tree', 'person'];
+export const BACKDROP_PROPS: readonly SceneProp[] = ['mat', 'pad', 'crate', 'door', 'tree', 'person', 'bike'];
 export const SYMBOL_PROPS: readonly SceneProp[] = ['heart', 'sound', 'check', 'pause'];
 /** Props drawn by the scene itself rather than placed in a slot. */
 export const ATTACHED_PROPS: readonly SceneProp[] = ['lead', 'stick', 'collar', 'hoop'];
@@ -120,6 +120,16 @@ export function backdropProp(prop: SceneProp, slot: number, accent: string, soft
         el('circle', { cx: x - 40, cy: 300, r: 44, fill: '#6AB476' }) +
         el('circle', { cx: x + 44, cy: 296, r: 40, fill: '#8ACF93' })
       );
+    case 'bike': {
+      // Wheels reach further than other backdrops; keep both inside the picture.
+      const bx = x + (slot === 0 ? 40 : -10);
+      const wheel = (cx: number): string => el('circle', { cx, cy: 420, r: 46, fill: 'none', stroke: INK, 'stroke-width': 8 });
+      return (
+        wheel(bx - 70) +
+        wheel(bx + 70) +
+        el('path', { d: `M${bx - 70} 420L${bx - 20} 340H${bx + 50}L${bx + 70} 420M${bx - 20} 340L${bx + 10} 420L${bx + 50} 340M${bx - 30} 318H${bx - 4}M${bx + 50} 340L${bx + 40} 306H${bx + 64}`, fill: 'none', stroke: accent, 'stroke-width': 9, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' })
+      );
+    }
     case 'person':
       return (
         el('rect', { x: x - 30, y: 330, width: 26, height: 140, rx: 12, fill: '#4B5563' }) +

@@ -1,10 +1,11 @@
 // Composes one 600 × 600 training scene (dog, hand, props) from its recipe.
-import type { SceneProp, SeedScene } from '../types.js';
+import type { SceneProp, ScenePlace, SeedScene } from '../types.js';
+import type { Coat } from './coat.js';
 import { drawDog, GROUND_Y } from './dog.js';
 import { drawHand } from './hand.js';
 import type { TypeScheme } from './palette.js';
 import { ATTACHED_PROPS, BACKDROP_PROPS, backdropProp, groundProp, hoop, leadLine, SYMBOL_PROPS, symbolProp, targetStick } from './props.js';
-import { el } from './svg.js';
+import { placeBackground } from './place.js';
 
 export const SCENE_SIZE = 600;
 
@@ -17,18 +18,13 @@ const SYMBOL_SLOTS = [
 
 const has = (props: readonly SceneProp[], p: SceneProp): boolean => props.includes(p);
 
-/** The scene's background: wall, floor and two soft circles. */
-export function sceneBackground(scheme: TypeScheme): string {
-  return (
-    el('rect', { width: SCENE_SIZE, height: SCENE_SIZE, fill: scheme.background }) +
-    el('circle', { cx: 470, cy: 150, r: 120, fill: scheme.soft, opacity: 0.35 }) +
-    el('circle', { cx: 90, cy: 260, r: 70, fill: scheme.soft, opacity: 0.3 }) +
-    el('rect', { y: GROUND_Y, width: SCENE_SIZE, height: SCENE_SIZE - GROUND_Y, fill: scheme.floor })
-  );
+/** The scene's background: its place, 600 × 600. */
+export function sceneBackground(place: ScenePlace, scheme: TypeScheme): string {
+  return placeBackground(place, scheme, SCENE_SIZE, SCENE_SIZE, GROUND_Y);
 }
 
 /** The scene's foreground, without background, in 600 × 600 coordinates. */
-export function sceneForeground(scene: SeedScene, scheme: TypeScheme): string {
+export function sceneForeground(scene: SeedScene, scheme: TypeScheme, coat: Coat): string {
   const props = scene.props ?? [];
   const parts: string[] = [];
 
@@ -39,7 +35,7 @@ export function sceneForeground(scene: SeedScene, scheme: TypeScheme): string {
     if (!underDog) backdropSlot += 1;
   }
 
-  const dog = drawDog(scene.dog, scheme.accent, has(props, 'collar'));
+  const dog = drawDog(scene.dog, coat, scheme.accent, has(props, 'collar'));
   parts.push(dog.svg);
   if (has(props, 'hoop')) parts.push(hoop(scheme.accent));
 

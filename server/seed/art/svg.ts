@@ -27,8 +27,10 @@ export function translate(x: number, y: number, rot = 0, scale = 1): string {
   return t;
 }
 
+/** A whole picture; drawing that reaches past the edges is clipped to the frame. */
 export function svgDocument(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>\n`;
+  const frame = `<clipPath id="frame"><rect width="${width}" height="${height}"/></clipPath>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${frame}<g clip-path="url(#frame)">${body}</g></svg>\n`;
 }
 
 /** Rotates a point (x, y) by deg degrees around the origin, in SVG's y-down sense. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -11,6 +11,14 @@ export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
 }
+
+export interface OpenOptions {
+  /** Sees every statement the database runs, with its parameters (tests of query plans). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
+/** Statements kept prepared; every SQL text of the server fits many times over. */
+const STATEMENT_CACHE_SIZE = 500;
 
 const INT8_OID = 20;
 const NUMERIC_OID = 1700;
@@ -27,27 +35,66 @@ const pgTypes: pg.CustomTypesConfig = {
   }) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-function openSqlite(file: string): Kysely<Database> {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+/**
+ * The SQLite connection as Kysely's driver sees it, with each SQL text prepared once and
+ * the statement reused by later executions (the least recently used is finalised beyond
+ * the cache size). Reuse is safe: the driver runs one statement at a time on its single
+ * connection, and SQLite prepares a statement again by itself after a schema change.
+ */
+export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (statement) {
+        statements.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= size) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
+const queryLog = (options: OpenOptions) =>
+  options.onQuery
+    ? (event: LogEvent) => {
+        if (event.level === 'query') options.onQuery?.(event.query.sql, event.query.parameters);
+      }
+    : undefined;
+
+function openSqlite(file: string, options: OpenOptions): Kysely<Database> {
+  if (file !== ':memory:') {
+    // Phone numbers and token hashes live here: the folder and the file are the owner's alone
+    // (SQLite gives its journal and WAL files the database file's mode).
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }), log: queryLog(options) });
 }
 
-function openPostgres(databaseUrl: string): Kysely<Database> {
+function openPostgres(databaseUrl: string, options: OpenOptions): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
   // An idle client that loses its server (restart, network) must not crash the process;
   // the pool replaces it on the next query.
   pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: queryLog(options) });
 }
 
 /** Opens the database named by a "sqlite:…" or "postgres://…" address. */
-export function openDatabase(databaseUrl: string): Db {
+export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
   if (databaseUrl.startsWith('sqlite:')) {
-    return { db: openSqlite(databaseUrl.slice('sqlite:'.length)), dialect: 'sqlite' };
+    return { db: openSqlite(databaseUrl.slice('sqlite:'.length), options), dialect: 'sqlite' };
   }
-  return { db: openPostgres(databaseUrl), dialect: 'postgres' };
+  return { db: openPostgres(databaseUrl, options), dialect: 'postgres' };
 }

@@ -2,33 +2,25 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
 
-/** Distinct pets that trained each course (by session records). */
-export async function petsPerCourse(db: Kysely<Database>, courseIds: number[]): Promise<Map<number, number>> {
+/** Distinct pets with a session of each course or lesson, from the counters kept on write. */
+async function trainedPets(db: Kysely<Database>, kind: 'course' | 'lesson', ids: number[]): Promise<Map<number, number>> {
   const out = new Map<number, number>();
-  if (courseIds.length === 0) return out;
+  if (ids.length === 0) return out;
   const rows = await db
-    .selectFrom('edu_records')
-    .select(['course_id', (eb) => eb.fn.count<number>('pet_id').distinct().as('n')])
-    .where('course_id', 'in', courseIds)
-    .groupBy('course_id')
+    .selectFrom('catalogue_counters')
+    .select(['item_id', 'pets'])
+    .where('kind', '=', kind)
+    .where('item_id', 'in', ids)
     .execute();
-  for (const r of rows) if (r.course_id !== null) out.set(r.course_id, Number(r.n));
+  for (const r of rows) out.set(r.item_id, Number(r.pets));
   return out;
 }
 
+/** Distinct pets that trained each course (by session records). */
+export const petsPerCourse = (db: Kysely<Database>, courseIds: number[]) => trainedPets(db, 'course', courseIds);
+
 /** Distinct pets that trained each lesson. */
-export async function petsPerLesson(db: Kysely<Database>, lessonIds: number[]): Promise<Map<number, number>> {
-  const out = new Map<number, number>();
-  if (lessonIds.length === 0) return out;
-  const rows = await db
-    .selectFrom('edu_records')
-    .select(['lesson_id', (eb) => eb.fn.count<number>('pet_id').distinct().as('n')])
-    .where('lesson_id', 'in', lessonIds)
-    .groupBy('lesson_id')
-    .execute();
-  for (const r of rows) out.set(r.lesson_id, Number(r.n));
-  return out;
-}
+export const petsPerLesson = (db: Kysely<Database>, lessonIds: number[]) => trainedPets(db, 'lesson', lessonIds);
 
 export async function collectedIds(
   db: Kysely<Database>,

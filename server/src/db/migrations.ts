@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './connect.js';
+import { catalogueCounters } from './catalogue_counters_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -200,6 +201,74 @@ const clientRecordId: Migration = {
   },
 };
 
+/** Who uploaded each stored file, so that an account's files go with it. */
+const hardening: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('uploads')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.dropTable('uploads').ifExists().execute();
+  },
+};
+
+/**
+ * Daily reminders: when a reminder time was last set (a time moved into the past
+ * waits for the next day), one claim per user and day (the unique key makes every
+ * server instance send a day's reminder once), and the users' Web Push subscriptions.
+ */
+function reminders(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('notices').addColumn('updated_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.createIndex('notices_time').on('notices').column('notice_time').execute();
+      await db.schema
+        .createTable('reminder_claims')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('claimed_at', 'bigint', (c) => c.notNull())
+        .addColumn('outcome', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('reminder_claims_pk', ['user_id', 'day'])
+        .execute();
+      const table =
+        dialect === 'postgres'
+          ? db.schema.createTable('push_subscriptions').addColumn('id', 'serial', (c) => c.primaryKey())
+          : db.schema.createTable('push_subscriptions').addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+      await table
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+        .addColumn('p256dh', 'text', (c) => c.notNull())
+        .addColumn('auth', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_subscriptions_user').on('push_subscriptions').column('user_id').execute();
+    },
+    async down(db: AnyDb) {
+      await db.schema.dropTable('push_subscriptions').ifExists().execute();
+      await db.schema.dropTable('reminder_claims').ifExists().execute();
+      await db.schema.dropIndex('notices_time').ifExists().execute();
+      await db.schema.alterTable('notices').dropColumn('updated_at').execute();
+    },
+  };
+}
+
+/** Difficulty of courses and lessons (1 入门, 2 进阶, 3 挑战); null where the catalogue gives none. */
+const difficulty: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('courses').addColumn('difficulty', 'integer').execute();
+    await db.schema.alterTable('lessons').addColumn('difficulty', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('lessons').dropColumn('difficulty').execute();
+    await db.schema.alterTable('courses').dropColumn('difficulty').execute();
+  },
+};
+
 /** Sessions may carry how often the clicker was pressed. */
 const clickCount: Migration = {
   async up(db: AnyDb) {
@@ -213,7 +282,15 @@ const clickCount: Migration = {
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect), '0002_client_record_id': clientRecordId, '0007_click_count': clickCount };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_client_record_id': clientRecordId,
+      '0003_hardening': hardening,
+      '0004_catalogue_counters': catalogueCounters(this.dialect),
+      '0005_reminders': reminders(this.dialect),
+      '0006_difficulty': difficulty,
+      '0007_click_count': clickCount,
+    };
   }
 }
 

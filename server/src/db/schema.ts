@@ -35,6 +35,13 @@ export interface SmsCodeTable {
   expires_at: number;
 }
 
+export interface UploadTable {
+  /** The stored name, relative to the uploads folder. */
+  name: string;
+  user_id: number;
+  created_at: number;
+}
+
 export interface CourseTable {
   id: number;
   title: string;
@@ -50,6 +57,8 @@ export interface CourseTable {
   edu_type_con: string;
   category: number;
   recommended: number;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -68,6 +77,8 @@ export interface LessonTable {
   steps_json: string;
   step_images_json: string;
   course_id: number | null;
+  /** 1 入门, 2 进阶, 3 挑战; null when not given. */
+  difficulty: number | null;
   sort: number;
   created_at: number;
   updated_at: number;
@@ -165,16 +176,53 @@ export interface CollectionTable {
   created_at: number;
 }
 
+/** A course or lesson a pet has at least one session of (kept by triggers on sessions). */
+export interface TrainedItemTable {
+  pet_id: number;
+  kind: 'course' | 'lesson';
+  item_id: number;
+}
+
+/** Distinct pets with a session of a course or lesson (kept by triggers on trained_items). */
+export interface CatalogueCounterTable {
+  kind: 'course' | 'lesson';
+  item_id: number;
+  pets: number;
+}
+
 export interface NoticeTable {
   user_id: number;
   notice_time: string;
   notice_type: number;
+  /** When the time was last set; a reminder is due only at a time set before it came. */
+  updated_at: Generated<number>;
+}
+
+/** One row per user and day whose reminder a server instance has taken on. */
+export interface ReminderClaimTable {
+  user_id: number;
+  /** "yyyy-MM-dd" in the server's zone. */
+  day: string;
+  claimed_at: number;
+  /** "pending" while sending, then "sent", "undelivered", "trained" or "no_pet". */
+  outcome: string;
+}
+
+export interface PushSubscriptionTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The push service's address for one browser; a secret capability, never logged. */
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
 }
 
 export interface Database {
   users: UserTable;
   tokens: TokenTable;
   sms_codes: SmsCodeTable;
+  uploads: UploadTable;
   courses: CourseTable;
   lessons: LessonTable;
   course_days: CourseDayTable;
@@ -187,4 +235,8 @@ export interface Database {
   pending_ratings: PendingRatingTable;
   collections: CollectionTable;
   notices: NoticeTable;
+  trained_items: TrainedItemTable;
+  catalogue_counters: CatalogueCounterTable;
+  reminder_claims: ReminderClaimTable;
+  push_subscriptions: PushSubscriptionTable;
 }

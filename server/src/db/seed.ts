@@ -41,6 +41,7 @@ export function catalogueRows(catalogue: SeedCatalogue, now: number) {
     steps_json: JSON.stringify(l.steps.map((s) => s.text)),
     step_images_json: JSON.stringify(l.steps.map((s) => seedPicture(s.image))),
     course_id: firstCourseOfLesson.get(l.key) ?? null,
+    difficulty: l.difficulty,
     sort: i,
     created_at: now,
     updated_at: now,
@@ -60,6 +61,7 @@ export function catalogueRows(catalogue: SeedCatalogue, now: number) {
     edu_type_con: c.eduTypeCon,
     category: c.hot ? HOT : 0,
     recommended: c.recommend ? 1 : 0,
+    difficulty: c.difficulty,
     sort: i,
     created_at: now,
     updated_at: now,
@@ -82,16 +84,38 @@ async function insertChunks<T>(rows: T[], insert: (chunk: T[]) => Promise<unknow
   for (let i = 0; i < rows.length; i += 100) await insert(rows.slice(i, i + 100));
 }
 
-/** Fills an empty catalogue from the seed data files; does nothing when courses exist already. */
+/**
+ * A catalogue seeded before difficulties existed: gives each seeded course and
+ * lesson still without one the difficulty of its seed entry. A row counts as that
+ * entry only when id and title both match, so changed rows are left alone.
+ */
+async function fillMissingDifficulty(db: Kysely<Database>, rows: ReturnType<typeof catalogueRows>): Promise<void> {
+  const missing = await db.selectFrom('lessons').select('id').where('difficulty', 'is', null).limit(1).executeTakeFirst();
+  const missingCourse = await db.selectFrom('courses').select('id').where('difficulty', 'is', null).limit(1).executeTakeFirst();
+  if (!missing && !missingCourse) return;
+  await db.transaction().execute(async (trx) => {
+    for (const l of rows.lessons) {
+      await trx.updateTable('lessons').set({ difficulty: l.difficulty }).where('id', '=', l.id).where('title', '=', l.title).where('difficulty', 'is', null).execute();
+    }
+    for (const c of rows.courses) {
+      await trx.updateTable('courses').set({ difficulty: c.difficulty }).where('id', '=', c.id).where('title', '=', c.title).where('difficulty', 'is', null).execute();
+    }
+  });
+}
+
+/** Fills an empty catalogue from the seed data files; when courses exist already it only adds missing difficulties. */
 export async function seedCatalogue(db: Kysely<Database>, seedDir: string, now: number): Promise<boolean> {
-  const existing = await db.selectFrom('courses').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
   const catalogue = loadSeedCatalogue({
     catalogueDir: path.join(seedDir, 'catalogue'),
     imagesDir: path.join(seedDir, 'images'),
     checkImages: false,
   });
   const rows = catalogueRows(catalogue, now);
+  const existing = await db.selectFrom('courses').select('id').limit(1).executeTakeFirst();
+  if (existing) {
+    await fillMissingDifficulty(db, rows);
+    return false;
+  }
   await db.transaction().execute(async (trx) => {
     await insertChunks(rows.courses, (c) => trx.insertInto('courses').values(c).execute());
     await insertChunks(rows.lessons, (c) => trx.insertInto('lessons').values(c).execute());

@@ -53,7 +53,7 @@ async function insertUser(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await db.insertInto('notices').values({ user_id: row.id, notice_time: '20:00', notice_type: 1 }).execute();
+  await db.insertInto('notices').values({ user_id: row.id, notice_time: '20:00', notice_type: 1, updated_at: now }).execute();
   return row.id;
 }
 

@@ -15,7 +15,8 @@ export function installErrorEnvelope(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.status(200).send(failure(RetCode.tooLarge, '上传内容过大'));
-    if (status === 429) return reply.status(200).send(failure(RetCode.tooMany, '请求太频繁，请稍后再试'));
+    // Pages and pictures answer a real 429; the API keeps its envelope.
+    if (status === 429) return reply.status(isApiPath(request.url) ? 200 : 429).send(failure(RetCode.tooMany, '请求太频繁，请稍后再试'));
     if (status >= 400 && status < 500) return reply.status(200).send(failure(RetCode.badRequest, '请求格式错误'));
     if (isRefusedValue(error)) return reply.status(200).send(failure(RetCode.badRequest, '参数错误'));
     request.log.error({ err: error }, 'request failed');

@@ -43,6 +43,9 @@ export const StatisticsAnswer = envelopeOf(
 
 export const NoticeAnswer = envelopeOf(Type.Object({ noticeTime: Type.String(), noticeType: Type.Integer() }));
 
+/** The VAPID public key (base64url) the app subscribes with. */
+export const VapidKeyAnswer = envelopeOf(Type.Object({ publicKey: Type.String() }));
+
 export const NewPetAnswer = envelopeOf(Type.Object({ id: Type.Integer() }));
 
 /** The stored name of an upload, relative to the storage base address. */

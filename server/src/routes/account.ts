@@ -20,20 +20,15 @@ export async function vendor<T>(check: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The rate limit of the code-sending calls, per client address. */
-export function smsAddressLimit(ctx: AppContext) {
-  return { rateLimit: { max: ctx.config.rateLimits.smsPerHourPerAddress, timeWindow: 3_600_000 } };
-}
-
 /** Sign-in: SMS code, carrier one-key, WeChat, Apple; each answers a token record. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, clock, tokens, smsCodes, signin } = ctx;
   return async (app) => {
     app.get(
       '/getCode',
-      { schema: { querystring: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData }, config: smsAddressLimit(ctx) },
+      { schema: { querystring: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData } },
       async (request) => {
-        await smsCodes.send(request.query.mobile);
+        await smsCodes.request(request.query.mobile, request.ip);
         return ok(null, '验证码已发送');
       },
     );
@@ -43,7 +38,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       { schema: { body: Type.Object({ code: Type.String({ maxLength: 16 }), mobile: Mobile, channel: Channel }), response: TokenAnswer } },
       async (request) => {
         const { mobile, code } = request.body;
-        await smsCodes.verify(mobile, code.trim());
+        await smsCodes.verify(mobile, code.trim(), request.ip);
         const userId = await findOrCreateUser(db, 'mobile', mobile, clock.now());
         return ok(await tokens.issue(userId), '登录成功');
       },

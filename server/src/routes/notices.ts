@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
 import { Type } from 'typebox';
 import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
@@ -18,7 +19,7 @@ export function normaliseNoticeTime(text: string): string | null {
 
 /** The daily training reminder. */
 export function noticeRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { db } = ctx;
+  const { db, clock } = ctx;
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
@@ -34,11 +35,18 @@ export function noticeRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const userId = userOf(request);
         const time = normaliseNoticeTime(request.body.noticeTime);
         if (time === null) throw badRequest('提醒时间格式不正确');
-        const values = { notice_time: time, notice_type: request.body.noticeType };
+        const values = { notice_time: time, notice_type: request.body.noticeType, updated_at: clock.now() };
         await db
           .insertInto('notices')
           .values({ user_id: userId, ...values })
-          .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+          .onConflict((oc) =>
+            oc.column('user_id').doUpdateSet({
+              notice_time: time,
+              notice_type: values.notice_type,
+              // The same time sent again keeps its moment: only a new time waits for the next day.
+              updated_at: sql<number>`case when notices.notice_time = excluded.notice_time then notices.updated_at else excluded.updated_at end`,
+            }),
+          )
           .execute();
         return ok({ noticeTime: time, noticeType: values.notice_type }, '设置成功');
       },

@@ -108,14 +108,25 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const pet = await requiredPet(db, userOf(request), b.petId);
       const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
       const clientId = b.clientRecordId ?? null;
-      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> =>
-        clientId !== null &&
-        (await q
+      // A session sent again under its id is answered like the first delivery; other
+      // content under the same id is refused rather than silently taken for it.
+      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> => {
+        if (clientId === null) return false;
+        const stored = await q
           .selectFrom('edu_records')
-          .select('id')
+          .select(['lesson_id', 'course_id', 'day_id', 'edu_time'])
           .where('pet_id', '=', pet.id)
           .where('client_record_id', '=', clientId)
-          .executeTakeFirst()) !== undefined;
+          .executeTakeFirst();
+        if (!stored) return false;
+        const same =
+          stored.lesson_id === ref.lessonId &&
+          (stored.course_id ?? null) === ref.courseId &&
+          (stored.day_id ?? null) === ref.dayId &&
+          Number(stored.edu_time) === b.eduTime;
+        if (!same) throw badRequest('记录冲突');
+        return true;
+      };
       const now = clock.now();
       try {
         await db.transaction().execute(async (trx) => {

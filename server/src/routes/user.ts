@@ -5,7 +5,7 @@ import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, invalidToken, ok } from '../http/envelope.js';
 import { Channel, Mobile, nullable } from '../http/schemas.js';
 import { userById } from '../db/users.js';
-import { smsAddressLimit, vendor } from './account.js';
+import { vendor } from './account.js';
 import { NoData, TokenAnswer, UserAnswer } from '../http/responses.js';
 
 /** Accepts an http(s) picture address or a bare stored name; anything else (scripts, paths) is refused. */
@@ -90,14 +90,14 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post(
       '/validateMobile',
-      { schema: { body: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData }, config: smsAddressLimit(ctx) },
+      { schema: { body: Type.Object({ mobile: Mobile, channel: Channel }), response: NoData } },
       async (request) => {
         const userId = userOf(request);
         const { mobile } = request.body;
         const holder = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
         if (holder && holder.id !== userId) throw badRequest('该手机号已绑定其他账号');
         if (holder) throw badRequest('该手机号已是当前绑定的手机号');
-        await smsCodes.send(mobile);
+        await smsCodes.request(mobile, request.ip);
         return ok(null, '验证码已发送');
       },
     );
@@ -110,7 +110,7 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const { mobile, code } = request.body;
         const holder = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
         if (holder && holder.id !== userId) throw badRequest('该手机号已绑定其他账号');
-        await smsCodes.verify(mobile, code.trim());
+        await smsCodes.verify(mobile, code.trim(), request.ip);
         await db.updateTable('users').set({ mobile }).where('id', '=', userId).execute();
         return ok(null, '绑定成功');
       },
@@ -131,13 +131,22 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post('/deleteUser', { schema: { response: NoData } }, async (request) => {
       const userId = userOf(request);
-      await db.transaction().execute(async (trx) => {
+      const files = await db.transaction().execute(async (trx) => {
+        const uploads = await trx.selectFrom('uploads').select('name').where('user_id', '=', userId).execute();
         // Pets cascade to their plans, marks, records, ratings and collections.
+        await trx.deleteFrom('uploads').where('user_id', '=', userId).execute();
         await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+        // The reminder time, its sent-days and the browsers' push subscriptions go too.
+        await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('reminder_claims').where('user_id', '=', userId).execute();
+        await trx.deleteFrom('notices').where('user_id', '=', userId).execute();
         await trx.deleteFrom('pets').where('user_id', '=', userId).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
+        return uploads.map((u) => u.name);
       });
       await tokens.revokeAll(userId);
+      // The account's head and pet pictures go with it, once the records naming them are gone.
+      await ctx.storage.remove(files);
       return ok(null, '账号已注销');
     });
   };

@@ -18,3 +18,24 @@ export class ManualClock implements Clock {
     this.current += ms;
   }
 }
+
+/** The system clock moved by an offset; development servers use it so a journey can jump ahead. */
+export class AdjustableClock implements Clock {
+  private offset = 0;
+  constructor(private readonly base: Clock = systemClock) {}
+  now(): number {
+    return this.base.now() + this.offset;
+  }
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+}
+
+/** A clock that development controls may move forward. */
+export interface MovableClock extends Clock {
+  advance(ms: number): void;
+}
+
+export function isMovable(clock: Clock): clock is MovableClock {
+  return typeof (clock as Partial<MovableClock>).advance === 'function';
+}

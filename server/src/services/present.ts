@@ -15,9 +15,9 @@ export interface CourseFacts {
   totalEdu: number;
 }
 
-/** A course as listed (the course record's keys). */
+/** A course as listed (the course record's keys, and `difficulty` when it has one). */
 export function presentCourse(row: CourseRow, facts: CourseFacts, asset: AssetUrl, zone: ZonedTime) {
-  return {
+  const course = {
     category: row.category,
     content: row.content,
     coverImage: asset(row.cover_image),
@@ -41,6 +41,7 @@ export function presentCourse(row: CourseRow, facts: CourseFacts, asset: AssetUr
     bigImage: asset(row.big_image),
     topImage: asset(row.top_image),
   };
+  return row.difficulty === null ? course : { ...course, difficulty: row.difficulty };
 }
 
 export interface LessonExtras {
@@ -80,6 +81,7 @@ export function presentLesson(row: LessonRow, extras: LessonExtras, asset: Asset
     stepCount: steps.length,
   };
   if (row.course_id !== null) out.highId = row.course_id;
+  if (row.difficulty !== null) out.difficulty = row.difficulty;
   if (extras.isFinish !== undefined) out.isFinish = extras.isFinish;
   if (extras.isCollect !== undefined) out.isCollect = extras.isCollect;
   if (extras.dayTotallessonId !== undefined) out.dayTotallessonId = extras.dayTotallessonId;

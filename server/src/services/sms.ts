@@ -7,7 +7,20 @@ export interface SmsMessage {
   createTime: string;
 }
 
-/** Delivers a verification code to a phone number. */
+/**
+ * A delivery the vendor refused for a reason the caller may hear: the envelope code
+ * and Chinese message to answer with.
+ */
+export class SmsRefused extends Error {
+  constructor(
+    readonly retcode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Delivers a verification code to a phone number; throws SmsRefused or any failure. */
 export interface SmsProvider {
   deliver(mobile: string, code: string, createTime: string): Promise<void>;
 }
@@ -24,7 +37,7 @@ export class OutboxSmsProvider implements SmsProvider {
   async deliver(mobile: string, code: string, createTime: string): Promise<void> {
     const message = { mobile, code, createTime };
     this.latest.set(mobile, message);
-    await fs.promises.mkdir(path.dirname(this.outboxFile), { recursive: true });
+    await fs.promises.mkdir(path.dirname(this.outboxFile), { recursive: true, mode: 0o700 });
     await fs.promises.appendFile(this.outboxFile, `${JSON.stringify(message)}\n`, { mode: 0o600 });
   }
 

@@ -2,16 +2,24 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Clock } from './clock.js';
-import type { SmsProvider } from './sms.js';
+import { SmsRefused, type SmsProvider } from './sms.js';
+import { WindowBudget } from './address_budget.js';
 import type { ZonedTime } from './zoned_time.js';
 import { ApiError, RetCode, badRequest, tooMany } from '../http/envelope.js';
 
 export interface SmsCodeRules {
   ttlSeconds: number;
+  /** Wrong guesses one client address may make at one code. */
   maxAttempts: number;
+  /** Wrong guesses all addresses together may make at one code. */
+  maxAttemptsPerCode: number;
   intervalSeconds: number;
   perDay: number;
+  /** Code requests per client address per hour, over every route that sends a code. */
+  perHourPerAddress: number;
 }
+
+const TOO_MANY_GUESSES = '验证码错误次数过多，请重新获取';
 
 const digest = (salt: string, mobile: string, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${code}`).digest();
@@ -24,7 +32,23 @@ export class SmsCodeService {
     private readonly zone: ZonedTime,
     private readonly sms: SmsProvider,
     private readonly rules: SmsCodeRules,
-  ) {}
+  ) {
+    this.addressBudget = new WindowBudget(clock, rules.perHourPerAddress, 3_600_000);
+  }
+
+  private readonly addressBudget: WindowBudget;
+
+  /** Wrong guesses per code and client address ("<code id>|<address>"); a code lives minutes, so entries go with it. */
+  private readonly guesses = new Map<string, { count: number; expiresAt: number }>();
+
+  /**
+   * Sends a code to `mobile` for a request from `address`. Every route that sends a
+   * code shares the address's hourly budget.
+   */
+  async request(mobile: string, address: string): Promise<void> {
+    if (!this.addressBudget.take(address)) throw tooMany('验证码请求太频繁，请稍后再试');
+    await this.send(mobile);
+  }
 
   /** The send in progress per number, so that requests arriving together are checked one after another. */
   private readonly sending = new Map<string, Promise<void>>();
@@ -60,7 +84,7 @@ export class SmsCodeService {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    await this.db
+    const inserted = await this.db
       .insertInto('sms_codes')
       .values({
         mobile,
@@ -71,16 +95,24 @@ export class SmsCodeService {
         created_at: now,
         expires_at: now + this.rules.ttlSeconds * 1000,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
     try {
       await this.sms.deliver(mobile, code, this.zone.iso(now));
-    } catch {
+    } catch (error) {
+      // A code that never left counts against no limit and cannot be guessed.
+      await this.db.deleteFrom('sms_codes').where('id', '=', inserted.id).execute();
+      if (error instanceof SmsRefused) throw new ApiError(error.retcode, error.message);
       throw new ApiError(RetCode.internal, '验证码发送失败，请稍后再试');
     }
   }
 
-  /** Consumes the number's live code when `code` matches; counts a wrong attempt otherwise. */
-  async verify(mobile: string, code: string): Promise<void> {
+  /**
+   * Consumes the number's live code when `code` matches; counts a wrong attempt otherwise,
+   * against the guessing address and against the code. One address that guesses wrong
+   * too often is shut out of this code, while the owner, elsewhere, can still use it.
+   */
+  async verify(mobile: string, code: string, address: string): Promise<void> {
     const now = this.clock.now();
     const row = await this.db
       .selectFrom('sms_codes')
@@ -90,20 +122,28 @@ export class SmsCodeService {
       .orderBy('id', 'desc')
       .executeTakeFirst();
     if (!row || row.used || Number(row.expires_at) <= now) throw badRequest('验证码已失效，请重新获取');
+    this.sweepGuesses(now);
+    const guessKey = `${row.id}|${address}`;
+    const mine = this.guesses.get(guessKey) ?? { count: 0, expiresAt: Number(row.expires_at) };
+    if (mine.count >= this.rules.maxAttempts) throw badRequest(TOO_MANY_GUESSES);
+    // Claimed in memory before any await, so guesses sent together each take one.
+    mine.count += 1;
+    this.guesses.set(guessKey, mine);
     // Each guess first claims one of the code's attempts in a single statement, so guesses
     // sent together cannot share an attempt and get past the cap.
     const counted = await this.db
       .updateTable('sms_codes')
       .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
       .where('id', '=', row.id)
-      .where('attempts', '<', this.rules.maxAttempts)
+      .where('attempts', '<', this.rules.maxAttemptsPerCode)
       .executeTakeFirst();
-    if (Number(counted.numUpdatedRows) !== 1) throw badRequest('验证码错误次数过多，请重新获取');
+    if (Number(counted.numUpdatedRows) !== 1) throw badRequest(TOO_MANY_GUESSES);
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = digest(row.salt, mobile, code);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
       const fresh = await this.db.selectFrom('sms_codes').select('attempts').where('id', '=', row.id).executeTakeFirst();
-      throw badRequest((fresh?.attempts ?? this.rules.maxAttempts) >= this.rules.maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
+      const codeSpent = (fresh?.attempts ?? this.rules.maxAttemptsPerCode) >= this.rules.maxAttemptsPerCode;
+      throw badRequest(codeSpent || mine.count >= this.rules.maxAttempts ? TOO_MANY_GUESSES : '验证码错误');
     }
     const claimed = await this.db
       .updateTable('sms_codes')
@@ -112,5 +152,10 @@ export class SmsCodeService {
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) throw badRequest('验证码已失效，请重新获取');
+  }
+
+  private sweepGuesses(now: number): void {
+    if (this.guesses.size < 1000) return;
+    for (const [key, entry] of this.guesses) if (entry.expiresAt <= now) this.guesses.delete(key);
   }
 }

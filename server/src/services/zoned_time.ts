@@ -37,6 +37,14 @@ function partsOf(ms: number, zone: string): Parts {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** "+hh:mm" or "-hh:mm": how far the wall time `p` of the moment `ms` (whole seconds) lies from UTC. */
+function offsetText(p: Parts, ms: number): string {
+  const minutes = Math.round((Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - ms) / 60_000);
+  const sign = minutes < 0 ? '-' : '+';
+  const abs = Math.abs(minutes);
+  return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
 /** Calendar rules of one time zone: local ISO text, day starts, day counts. */
 export class ZonedTime {
   // Catalogue moments repeat on every answer; formatting is the costly part.
@@ -44,13 +52,17 @@ export class ZonedTime {
 
   constructor(readonly zone: string) {}
 
-  /** "yyyy-MM-ddTHH:mm:ss" in this zone, the form the app reads as local time. */
+  /**
+   * "yyyy-MM-ddTHH:mm:ss±hh:mm": the wall time in this zone with the zone's offset at that
+   * moment, so that a phone in any other zone reads the same instant.
+   */
   iso(ms: number): string {
     const second = Math.floor(ms / 1000);
     const cached = this.isoCache.get(second);
     if (cached !== undefined) return cached;
     const p = partsOf(ms, this.zone);
-    const text = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+    const wall = `${pad(p.year, 4)}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+    const text = wall + offsetText(p, second * 1000);
     if (this.isoCache.size >= 4096) this.isoCache.clear();
     this.isoCache.set(second, text);
     return text;

@@ -35,7 +35,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const config = loadConfig({
     ...database.env,
     NODE_ENV: 'test',
-    DEV_MODE: 'true',
+    DEV_MODE: '1',
     DATA_DIR: dataDir,
     PORT: '0',
     RATE_LIMIT_PER_MINUTE: '100000',

@@ -10,6 +10,8 @@ import { useTapOrVerticalDrag } from './vertical_drag';
 
 interface BottomBarProps {
   isTraining: boolean;
+  /** False while no lesson is loaded: "开始训练" is greyed out and does nothing. */
+  canStart: boolean;
   isCollected: boolean;
   timerService: TimerService;
   onStart: () => void;
@@ -18,7 +20,8 @@ interface BottomBarProps {
 }
 
 export const BottomBar = observer(function BottomBar(props: BottomBarProps) {
-  const { isTraining, isCollected, timerService, onStart, onCollect, onArrowUp } = props;
+  const { isTraining, canStart, isCollected, timerService, onStart, onCollect, onArrowUp } = props;
+  const disabled = !isTraining && !canStart;
   const arrowHandle = useTapOrVerticalDrag(onArrowUp);
   return (
     <footer style={barStyle} data-testid="training-bottom-bar">
@@ -28,7 +31,13 @@ export const BottomBar = observer(function BottomBar(props: BottomBarProps) {
         </button>
       )}
       <div style={rowStyle}>
-        <button type="button" data-testid="start-training" style={pillStyle} onClick={onStart}>
+        <button
+          type="button"
+          data-testid="start-training"
+          style={disabled ? disabledPillStyle : pillStyle}
+          disabled={disabled}
+          onClick={onStart}
+        >
           {isTraining ? (
             <>
               <span style={statusStyle}>{timerService.isPaused ? '练习暂停中' : '练习进行中'}</span>
@@ -38,7 +47,7 @@ export const BottomBar = observer(function BottomBar(props: BottomBarProps) {
               <span style={badgeStyle}>练习</span>
             </>
           ) : (
-            <span style={startTextStyle}>开始训练</span>
+            <span style={disabled ? disabledStartTextStyle : startTextStyle}>开始训练</span>
           )}
         </button>
         <button type="button" aria-label={isCollected ? '取消收藏' : '收藏'} data-testid="collect" style={collectStyle} onClick={onCollect}>
@@ -90,7 +99,16 @@ const pillStyle: CSSProperties = {
   boxShadow: `0 ${u(4)} ${u(8)} ${withOpacity(palette.primary, 0.35)}`,
 };
 
+const disabledPillStyle: CSSProperties = {
+  ...pillStyle,
+  background: palette.inputFill,
+  boxShadow: 'none',
+  cursor: 'default',
+};
+
 const startTextStyle: CSSProperties = { ...textStyles.bodyLarge, color: palette.onPrimary };
+
+const disabledStartTextStyle: CSSProperties = { ...startTextStyle, color: palette.secondary };
 
 const statusStyle: CSSProperties = { ...textStyles.bodyMedium, color: palette.onPrimary, flex: 1, textAlign: 'left' };
 

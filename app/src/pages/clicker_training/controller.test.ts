@@ -221,12 +221,25 @@ describe('ending the session', () => {
     expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds, times, clickCount: 0 });
   });
 
-  it('counts each second when the lesson never loaded', async () => {
+  it('starts no session while the lesson is not loaded', async () => {
     vi.mocked(TrainingAPI.getLessonTraining).mockResolvedValue(undefined);
     const controller = await open({ lessonId: 7 });
-    train(controller, 61);
+    expect(controller.loadFailed).toBe(true);
+    controller.beginTrainingAction();
+    expect(controller.isTraining).toBe(false);
+    expect(controller.timerService.isRunning).toBe(false);
+  });
+
+  it('counts runs by the loaded lesson even when a reload during the session fails', async () => {
+    vi.mocked(TrainingAPI.getLessonTraining).mockResolvedValue(lesson({ eduTime: 300 }));
+    const controller = await open({ lessonId: 7 });
+    vi.mocked(TrainingAPI.getLessonTraining).mockResolvedValue(undefined);
+    train(controller, 85);
+    await controller.updateLessonTrainingDetail();
+    expect(controller.lesson?.eduTime).toBe(300);
+    expect(controller.loadFailed).toBe(false);
     controller.endTrainingTapped();
-    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 61, times: 61, clickCount: 0 });
+    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 85, times: 1, clickCount: 0 });
   });
 
   it("hands the session's clicker presses to the result and starts the next session from 0", async () => {

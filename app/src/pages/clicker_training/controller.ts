@@ -12,7 +12,7 @@ import { TimerService } from '../../utils/timer_service';
 import { TextToSpeechService } from '../../utils/text_to_speech_service';
 import { CustomToast } from '../../widgets/custom_toast';
 import { passesSessionGates, sessionGates } from './session_gates';
-import { showEndUnderAMinuteDialog } from './end_confirm_dialog';
+import { showEndUnderAMinuteDialog, showLeaveSessionDialog } from './end_confirm_dialog';
 import { ClickCounter } from './click_counter';
 import {
   buildStepImageList,
@@ -47,6 +47,10 @@ export class ClickerTrainingController {
   courseModel: CourseDetailModel | undefined = undefined;
   /** Bumped by `update()`; records are plain values, so in-place changes are announced through it. */
   revision = 0;
+  /** The last load gave nothing and no lesson is shown: the screen offers to load it again. */
+  loadFailed = false;
+  /** The lesson the session was started with; its duration counts the runs even when a later reload fails. */
+  private _sessionLesson: RecommendLessonModel | undefined = undefined;
 
   private _pendingStop: ReturnType<typeof setTimeout> | undefined = undefined;
   private _disposed = false;
@@ -63,6 +67,7 @@ export class ClickerTrainingController {
       dayTotallessonId: observable,
       courseModel: observableRef,
       revision: observable,
+      loadFailed: observable,
       update: action,
       onIndexChanged: action,
       playAudioStateChanged: action,
@@ -131,13 +136,23 @@ export class ClickerTrainingController {
     }
   }
 
+  /**
+   * Loads the lesson. A failed load keeps a lesson already shown (the course's copy, or an earlier
+   * answer), so a session under way keeps its texts; with nothing shown the screen offers a reload.
+   */
   async updateLessonTrainingDetail(): Promise<void> {
     const lesson = await TrainingAPI.getLessonTraining(this.lessonId, sessionGates.get().currentPetId());
     if (this._disposed) return;
     runInAction(() => {
-      this.lesson = lesson ?? undefined;
+      if (lesson) this.lesson = lesson;
+      this.loadFailed = this.lesson === undefined;
       this.update();
     });
+  }
+
+  /** A session can start only with a loaded lesson. */
+  get canStart(): boolean {
+    return this.lesson !== undefined;
   }
 
   onIndexChanged(index: number): void {
@@ -180,6 +195,8 @@ export class ClickerTrainingController {
   }
 
   beginTrainingAction(): void {
+    if (!this.isTraining && !this.canStart) return;
+    this._sessionLesson ??= this.lesson;
     this._cancelPendingStop();
     if (!this.isTraining) this.isTraining = true;
     this.timerService.startOrResume();
@@ -198,8 +215,22 @@ export class ClickerTrainingController {
     });
   }
 
+  /**
+   * The back arrow or the system back on the training screen. A session of a minute or more first
+   * asks: "保存并结束" ends it like "结束练习", "放弃" leaves without a record. Answers true when it
+   * asked (the screen stays for now); false when the screen may close at once.
+   */
+  askBeforeLeaving(): boolean {
+    if (!this.isTraining || this.timerService.currentTime < MIN_RECORDED_SECONDS) return false;
+    void showLeaveSessionDialog(
+      () => this.trigerEndTraining({ fromSheet: false }),
+      () => Nav.back(),
+    );
+    return true;
+  }
+
   /** From a minute on: count the runs and open the result screen with the session's figures. */
-  trigerEndTraining(): void {
+  trigerEndTraining({ fromSheet = true }: { fromSheet?: boolean } = {}): void {
     this._cancelPendingStop();
     this._pendingStop = setTimeout(() => {
       this._pendingStop = undefined;
@@ -207,7 +238,9 @@ export class ClickerTrainingController {
     }, STOP_AFTER_END_MS);
 
     const elapsed = this.timerService.currentTime;
-    const times = repetitionCount(elapsed, this.lesson ? this.lesson.eduTime : undefined);
+    const counted = this.lesson ?? this._sessionLesson;
+    // Without any lesson there is no planned duration to count runs by.
+    const times = counted ? repetitionCount(elapsed, counted.eduTime) : 0;
     const args: Record<string, unknown> = { lessonId: this.lessonId, seconds: elapsed, times, clickCount: this.clickCounter.count };
     if (this.courseModel) args.courseModel = this.courseModel;
     if (this.dayTotallessonId !== undefined) args.dayTotallessonId = this.dayTotallessonId;
@@ -215,9 +248,12 @@ export class ClickerTrainingController {
     const course = courseRouteBeneathResult(Routes.history);
     if (course) {
       void Nav.offNamedUntil(Routes.trainingCongratulations, (route: RouteInfo) => route.name === course, args);
-    } else {
+    } else if (fromSheet) {
       // The top entry is the training sheet; the training screen stays beneath the result.
       void Nav.offNamed(Routes.trainingCongratulations, args);
+    } else {
+      // Ended from the screen itself (on leaving it): the result goes on top, the screen stays beneath.
+      void Nav.toNamed(Routes.trainingCongratulations, args);
     }
     this.timerService.resetTimer();
     this.clickCounter.reset();

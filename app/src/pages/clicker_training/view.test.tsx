@@ -75,6 +75,7 @@ beforeEach(() => {
     pages: [
       { name: '/main', page: () => <div>首页</div> },
       { name: '/clickerTraining', page: () => <ClickerTrainingPage /> },
+      { name: '/trainingCongratulations', page: () => <div>训练结果</div> },
     ],
   });
   void Nav.toNamed('/main');
@@ -108,10 +109,22 @@ describe('ClickerTrainingPage', () => {
     expect(text('preparation-block')).toContain('0步');
   });
 
-  it('shows an empty but working screen when the lesson cannot be loaded', async () => {
+  it('cannot start a lesson that did not load, and offers "重新加载" until it does', async () => {
     await openSession(undefined);
-    expect(screen.getByTestId('picture-strip-empty')).toBeTruthy();
-    expect(text('preparation-block')).toContain('0分钟');
+    expect(screen.getByTestId('load-failed').textContent).toContain('加载失败');
+    expect(screen.queryByTestId('preparation-block')).toBeNull();
+    const start = screen.getByTestId('start-training') as HTMLButtonElement;
+    expect(start.disabled).toBe(true);
+    fireEvent.click(start);
+    expect(screen.queryByTestId('training-sheet')).toBeNull();
+
+    vi.mocked(TrainingAPI.getLessonTraining).mockResolvedValue(fourPages);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(text('preparation-block')).toContain('3步');
     fireEvent.click(screen.getByTestId('start-training'));
     expect(screen.getByTestId('training-sheet')).toBeTruthy();
   });
@@ -224,5 +237,48 @@ describe('ClickerTrainingPage', () => {
     expect(text('step-block')).toContain('奖励');
     await fling(300, 100);
     expect(screen.getByRole('heading', { name: '步骤3' })).toBeTruthy();
+  });
+
+  describe('leaving a started session', () => {
+    /** Starts the session, lets it run `seconds`, and closes the sheet so the screen is on top. */
+    async function trainedFor(seconds: number): Promise<void> {
+      await openSession(fourPages);
+      fireEvent.click(screen.getByTestId('start-training'));
+      act(() => vi.advanceTimersByTime(seconds * 1000));
+      fireEvent.click(screen.getByTestId('arrow-down'));
+      await settle();
+    }
+    const pressBack = (how: string) =>
+      act(() => {
+        if (how === 'the back arrow') fireEvent.click(screen.getByRole('button', { name: '返回' }));
+        else Nav.systemBack();
+      });
+    const routes = () => Nav.stack.filter((r) => r.kind === 'page').map((r) => r.name);
+
+    it.each(['the back arrow', 'the system back'])('under a minute, %s leaves at once', async (how) => {
+      await trainedFor(59);
+      pressBack(how);
+      await settle();
+      expect(routes()).toEqual(['/main']);
+    });
+
+    it.each(['the back arrow', 'the system back'])('from a minute on, %s asks; "放弃" leaves with no result', async (how) => {
+      await trainedFor(61);
+      pressBack(how);
+      expect(screen.getByRole('dialog', { name: '结束本次训练？' })).toBeTruthy();
+      expect(routes()).toEqual(['/main', '/clickerTraining']);
+      fireEvent.click(screen.getByRole('button', { name: '放弃' }));
+      await settle();
+      expect(routes()).toEqual(['/main']);
+    });
+
+    it('"保存并结束" opens the result above the screen, as "结束练习" does', async () => {
+      await trainedFor(75);
+      pressBack('the back arrow');
+      fireEvent.click(screen.getByRole('button', { name: '保存并结束' }));
+      await settle();
+      expect(routes()).toEqual(['/main', '/clickerTraining', '/trainingCongratulations']);
+      expect(Nav.stack[Nav.stack.length - 1]?.args).toEqual({ lessonId: 7, seconds: 75, times: 1 });
+    });
   });
 });

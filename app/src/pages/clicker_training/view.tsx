@@ -3,9 +3,11 @@
 import type { SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
+import { useBackInterceptor } from '../../framework/back_interceptor';
 import { Nav, useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { BottomBar } from './bottom_bar';
 import { ClickerTrainingController } from './controller';
@@ -18,6 +20,8 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   const args = useRouteArgs();
   const controller = useController(ClickerTrainingController, () => new ClickerTrainingController(args));
   const strip = useRef<SwiperRef>(null);
+  // Leaving a session of a minute or more asks first, whether by the back arrow or the system back.
+  useBackInterceptor(() => controller.askBeforeLeaving());
 
   void controller.revision;
   const lesson = controller.lesson;
@@ -36,6 +40,7 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
   };
 
   const showTrainingBottomSheet = () => {
+    if (!controller.isTraining && !controller.canStart) return;
     if (!passesSessionGates()) return;
     controller.beginTrainingAction();
     openSheet();
@@ -43,13 +48,23 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
 
   return (
     <div style={pageStyle} data-testid="clicker-training-page">
-      <CusAppBar.normal title={lesson?.title ?? ''} />
-      <main style={bodyStyle}>
-        <PictureStrip images={pages} swiperRef={strip} onIndexChange={(index) => controller.onIndexChanged(index)} />
-        <TextBlock controller={controller} pageCount={pages.length} moveTo={(index) => strip.current?.swipeTo(index)} />
-      </main>
+      <CusAppBar.normal
+        title={lesson?.title ?? ''}
+        onBack={() => {
+          if (!controller.askBeforeLeaving()) Nav.back();
+        }}
+      />
+      {!lesson && controller.loadFailed ? (
+        <LoadFailedPlaceholder onRetry={() => controller.updateLessonTrainingDetail()} />
+      ) : (
+        <main style={bodyStyle}>
+          <PictureStrip images={pages} swiperRef={strip} onIndexChange={(index) => controller.onIndexChanged(index)} />
+          <TextBlock controller={controller} pageCount={pages.length} moveTo={(index) => strip.current?.swipeTo(index)} />
+        </main>
+      )}
       <BottomBar
         isTraining={controller.isTraining}
+        canStart={controller.canStart}
         isCollected={lesson?.isCollect === 1}
         timerService={controller.timerService}
         onStart={showTrainingBottomSheet}

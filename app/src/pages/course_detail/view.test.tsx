@@ -118,11 +118,21 @@ describe('the course screen', () => {
     expect(CustomToast.loading).not.toHaveBeenCalled();
   });
 
-  it('keeps only the app bar when the course cannot be loaded', async () => {
+  it('offers "重新加载" when the course cannot be loaded, and shows it once a retry succeeds', async () => {
     await openCourse(undefined);
     expect(screen.getByText('课程练习', { selector: 'h1' })).toBeTruthy();
     expect(screen.queryByTestId('course-bottom-bar')).toBeNull();
     expect(screen.queryByTestId('course-scroll')).toBeNull();
+    expect(screen.getByTestId('load-failed').textContent).toContain('加载失败');
+
+    vi.mocked(TrainingAPI.getCourseDetail).mockResolvedValue(detail({ dayList: [day(1, [false])] }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await Promise.resolve();
+    });
+    expect(TrainingAPI.getCourseDetail).toHaveBeenLastCalledWith(12, 5);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('course-title').textContent).toBe('7天基础服从');
   });
 
   it('switches day pages with the day tabs', async () => {

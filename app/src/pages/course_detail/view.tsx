@@ -1,14 +1,16 @@
 // The course screen for "/courseDetail" and "/courseProgress": the mode follows
-// the loaded record, not the route. Until a record is there (after a failed
-// reload) only the app bar shows.
+// the loaded record, not the route. Without a record (after a failed load) the
+// screen offers to load it again.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useRouteArgs } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import type { CourseDetailModel } from '../../models/course_detail_model';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { JoinBar, TrainingBar } from './bottom_bars';
+import { CourseDownloadButton } from './course_download_button';
 import { CourseDetailController } from './controller';
 import { CourseHeader, CourseProgressBlock } from './course_header';
 import { CourseIntro } from './course_intro';
@@ -30,7 +32,7 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   const controller = useController(CourseDetailController, () => new CourseDetailController(args));
   void controller.revision;
   const detail = controller.courseDetail;
-  let body: ReactElement | null = null;
+  let body: ReactElement = <LoadFailedPlaceholder onRetry={() => controller.updateCourseDetail()} />;
   if (detail) {
     body = isJoined(detail) ? (
       <ProgressMode controller={controller} detail={detail} />
@@ -40,7 +42,11 @@ export const CourseDetailPage = observer(function CourseDetailPage() {
   }
   return (
     <div style={pageStyle} data-testid="course-detail-page">
-      <CusAppBar.normal title="课程练习" onBack={() => controller.goBack()} />
+      <CusAppBar.normal
+        title="课程练习"
+        onBack={() => controller.goBack()}
+        actions={<CourseDownloadButton key={controller.courseId} courseId={controller.courseId} />}
+      />
       {body}
     </div>
   );

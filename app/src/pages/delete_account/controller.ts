@@ -5,6 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
 import { UserStore } from '../../store/user';
+import { WebPushReminders } from '../../store/web_push_reminders';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
 import { standardDialog } from '../../widgets/standard_dialog';
@@ -50,6 +51,7 @@ export class DeleteAccountController {
         return;
       }
       CustomToast.text(kDeletedMessage);
+      void WebPushReminders.accountDeleted();
       UserStore.to.logout().catch((error: unknown) => Console.log(`logout e = ${String(error)}`));
       DogController.to.cleanData();
       void Nav.offAllNamed(Routes.main);

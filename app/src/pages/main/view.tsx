@@ -2,9 +2,12 @@
 // (with its scroll position); only the selected one is shown.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
+import { Routes } from '../../routes/routes';
 import { Console } from '../../utils/console';
 import { MainController } from './controller';
+import { listenForReminderTaps, takeLaunchTab } from './reminder_taps';
 import { MainTabBar } from './tab_bar';
 import { TabController } from './tab_controller';
 
@@ -19,6 +22,16 @@ export const MainPage = observer(function MainPage(): ReactElement {
 
   // Every change of the tab controller rebuilds the frame.
   useEffect(() => tabController.addListener(rebuild), [tabController]);
+
+  // A tap on a reminder: the app opened for the training tab, or asked for it while open.
+  useEffect(() => {
+    const launchTab = takeLaunchTab();
+    if (launchTab !== null) main.changeTabCurIndex(launchTab);
+    return listenForReminderTaps((index) => {
+      Nav.until((route) => route.name === Routes.main);
+      main.changeTabCurIndex(index);
+    });
+  }, [main]);
 
   const onItemTapped = (index: number) => {
     Console.log(`onItemTapped = ${index}`);

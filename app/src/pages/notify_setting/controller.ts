@@ -6,14 +6,20 @@ import { Registry } from '../../framework/registry';
 import { NotificationModel } from '../../models/notification_model';
 import { permissions } from '../../platform/permissions';
 import { push } from '../../platform/push';
+import { WebPushReminders } from '../../store/web_push_reminders';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
+import { TermsAndPrivacyHandler } from '../../widgets/terms/terms_and_privacy_handler';
 
 /** The reminder type the app writes. */
 export const kNoticeType = 1;
 
 /** Shown where the app cannot open the system settings itself. */
 export const kAllowNotificationsHint = '请在系统设置中允许通知';
+/** Shown in a browser whose notifications the user has refused. */
+export const kAllowBrowserNotificationsHint = '请在浏览器设置中允许本网站发送通知';
+/** Shown when a browser's subscription could not be made or handed to the server. */
+export const kWebPushFailed = '开启消息通知失败，请稍后再试';
 
 /** Today at 16:00 local time. */
 export function defaultNoticeTime(now: Date = new Date()): Date {
@@ -35,10 +41,13 @@ export class NotifySettingController {
   private _writes: Promise<void> = Promise.resolve();
   /** The HH:mm of the write last started; a queued write with the same time is not repeated. */
   private _lastSent?: string;
+  /** A browser switch change is on its way (the switch shows it working; further taps wait). */
+  switching = false;
 
   constructor() {
     makeObservable<NotifySettingController, '_adoptModel'>(this, {
       notificationEnabled: observable,
+      switching: observable,
       noticeTime: observableRef,
       notificationModel: observableRef,
       timeDidChange: action,
@@ -52,13 +61,15 @@ export class NotifySettingController {
 
   async _initData(): Promise<void> {
     await this.updateNotificationState();
+    if (WebPushReminders.available) void WebPushReminders.resend().catch((e: unknown) => Console.log(`resend e = ${String(e)}`));
     await this.updateNotificationModel();
   }
 
   async updateNotificationState(): Promise<void> {
     let enabled = false;
     try {
-      enabled = await push.get().isNotificationEnabled();
+      // A browser reaches the user through Web Push; the phone shells through the push vendor.
+      enabled = WebPushReminders.available ? await WebPushReminders.isOn() : await push.get().isNotificationEnabled();
     } catch (error) {
       Console.log(`isNotificationEnabled e = ${String(error)}`);
     }
@@ -113,6 +124,7 @@ export class NotifySettingController {
    * the system settings, where notifications are allowed or forbidden.
    */
   async switchTapped(): Promise<void> {
+    if (WebPushReminders.available) return this._webPushSwitchTapped();
     let opened = false;
     try {
       opened = await permissions.get().openAppSettings();
@@ -120,6 +132,33 @@ export class NotifySettingController {
       Console.log(`openAppSettings e = ${String(error)}`);
     }
     if (!opened) CustomToast.text(kAllowNotificationsHint);
+  }
+
+  /**
+   * In a browser the switch itself turns reminders on (asking the permission and
+   * subscribing this browser) or off (ending the subscription); it then shows
+   * the state the browser reports.
+   */
+  private async _webPushSwitchTapped(): Promise<void> {
+    if (this.switching) return;
+    runInAction(() => {
+      this.switching = true;
+    });
+    try {
+      if (this.notificationEnabled) {
+        await WebPushReminders.turnOff();
+      } else {
+        if (TermsAndPrivacyHandler.gotoLoginIfNeeded()) return;
+        const outcome = await WebPushReminders.turnOn();
+        if (outcome === 'denied') CustomToast.text(kAllowBrowserNotificationsHint);
+        if (outcome === 'failed') CustomToast.text(kWebPushFailed);
+      }
+      await this.updateNotificationState();
+    } finally {
+      runInAction(() => {
+        this.switching = false;
+      });
+    }
   }
 
   /** The app came back to the front or left it: the system's choice may have changed. */

@@ -67,6 +67,7 @@ export const NotifySettingPage = observer(function NotifySettingPage(): ReactEle
             <Switch
               aria-label="接受消息通知"
               checked={controller.notificationEnabled}
+              loading={controller.switching}
               onChange={() => void controller.switchTapped()}
               style={{ '--checked-color': AppTheme.colors.primary } as CSSProperties}
             />

@@ -29,22 +29,50 @@ export class ProfileEditController {
   revision = 0;
   /** A save is under way; further taps on "保存" wait for it. */
   saving = false;
+  /** The session's user record is at hand; without it the form is not shown (saving it would blank the account). */
+  hasRecord: boolean;
+  /** The user record is being fetched because the session had none. */
+  loadingRecord = false;
 
   private _stopNameListener?: IReactionDisposer;
 
   constructor() {
     const session = Registry.maybeFind(UserStore)?.userInfo;
     this.userModel = session ? UserModel.fromJson(session.toJson()) : new UserModel();
+    this.hasRecord = session !== undefined;
     makeObservable(this, {
       userModel: observableRef,
       revision: observable,
       saving: observable,
+      hasRecord: observable,
+      loadingRecord: observable,
       _announce: action,
     });
   }
 
   onInit(): void {
     this._initData();
+    if (!this.hasRecord) void this.loadRecord();
+  }
+
+  /** Fetches the session's user record when it is missing, and fills the form from it. */
+  async loadRecord(): Promise<void> {
+    const store = Registry.maybeFind(UserStore);
+    if (!store) return;
+    runInAction(() => {
+      this.loadingRecord = true;
+    });
+    const ok = await store.setUserInfo().catch(() => false);
+    runInAction(() => {
+      this.loadingRecord = false;
+      const user = store.userInfo;
+      if (ok && user) {
+        this.userModel = UserModel.fromJson(user.toJson());
+        this.hasRecord = true;
+        this._initData();
+        this._announce();
+      }
+    });
   }
 
   onClose(): void {

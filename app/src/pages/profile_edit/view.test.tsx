@@ -42,6 +42,29 @@ describe('ProfileEditPage', () => {
     expect(pictures()).toEqual(srcs);
   });
 
+  it('shows no form without the user record, and fills it once "重新加载" fetches the record', async () => {
+    UserStore.to._adoptUser(undefined);
+    const fetch = vi.spyOn(UserStore.to, 'setUserInfo').mockResolvedValue(false);
+    await act(async () => {
+      render(<ProfileEditPage />);
+      await Promise.resolve();
+    });
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('profile-form')).toBeNull();
+    expect(screen.queryByText('保存')).toBeNull();
+
+    fetch.mockImplementation(async () => {
+      UserStore.to._adoptUser(new UserModel({ id: '1007', nickName: '小明' }));
+      return true;
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await Promise.resolve();
+    });
+    expect(screen.getByLabelText<HTMLInputElement>('名字').value).toBe('小明');
+    expect(screen.getByTestId('profile-id').textContent).toBe('1007');
+  });
+
   it('falls back to the default picture when the avatar cannot be loaded', () => {
     UserStore.to._adoptUser(new UserModel({ id: '1', headUrl: 'https://files.test/broken.jpg' }));
     render(<ProfileEditPage />);
@@ -53,6 +76,7 @@ describe('ProfileEditPage', () => {
   it('changes the tile only when the upload has answered', async () => {
     let finish: (address: string) => void = () => {};
     vi.spyOn(CommonAPI, 'uploadSource').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    UserStore.to._adoptUser(new UserModel({ id: '1' }));
     render(<ProfileEditPage />);
     let uploading: Promise<void> = Promise.resolve();
     act(() => {

@@ -5,6 +5,7 @@ import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { ChangeAvatarCaption, formValueStyle } from '../../widgets/form_field_parts';
+import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
 import { RoundAvatar } from '../my_tab/round_avatar';
 import { ProfileEditController } from './controller';
@@ -20,6 +21,8 @@ const rowStyle: CSSProperties = {
   padding: `0 ${u(16)}`,
 };
 
+const pageStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.colors.background };
+
 const labelStyle: CSSProperties = { ...AppTheme.text.bodyMedium, fontWeight: 400, flexShrink: 0 };
 
 
@@ -33,8 +36,16 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactElement
   const c = useController(ProfileEditController, () => new ProfileEditController());
   void c.revision;
   const user = c.userModel;
+  if (!c.hasRecord) {
+    return (
+      <div style={pageStyle}>
+        <CusAppBar.normal title="我的资料" />
+        {c.loadingRecord ? <div style={{ flex: 1 }} /> : <LoadFailedPlaceholder onRetry={() => c.loadRecord()} />}
+      </div>
+    );
+  }
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.colors.background }}>
+    <div style={pageStyle}>
       <CusAppBar.normal title="我的资料" />
       <div
         data-testid="profile-form"

@@ -6,6 +6,7 @@ import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
 import { refreshTarget } from '../../store/refresh_targets';
 import { UserStore } from '../../store/user';
+import { WebPushReminders } from '../../store/web_push_reminders';
 import { Console } from '../../utils/console';
 import { TermsAndPrivacyHandler } from '../../widgets/terms/terms_and_privacy_handler';
 
@@ -46,6 +47,8 @@ export class SettingController {
    */
   logoutTapped(): void {
     try {
+      // This browser stops receiving the account's reminders (it takes the token with it).
+      void WebPushReminders.signOut();
       UserStore.to.logout().catch((error: unknown) => Console.log(`logout e = ${String(error)}`));
       DogController.to.cleanData();
       refreshTarget('TrainingTabController').cleanData();

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the settings screen', () => {
-  it('lists the six rows, and no sign-out without a session', () => {
+  it('lists the six rows and the storage row, and no sign-out without a session', () => {
     render(<SettingPage />);
     expect(screen.getByText('设置管理')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual([
@@ -26,6 +26,7 @@ describe('the settings screen', () => {
       '用户协议',
       '隐私政策',
       '关于我们',
+      '清除缓存',
     ]);
     expect(screen.queryByText('退出当前账号')).toBeNull();
   });

@@ -1,4 +1,4 @@
-// The settings screen "设置管理": six linked rows and, for a signed-in user,
+// The settings screen "设置管理": six linked rows, the storage row and, for a signed-in user,
 // "退出当前账号" centred in the space below them.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
@@ -8,6 +8,7 @@ import { UserStore } from '../../store/user';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { LinkedRowList } from '../../widgets/linked_row_list';
+import { CacheRow } from './cache_row';
 import { SettingController } from './controller';
 
 interface SettingRow {
@@ -37,6 +38,8 @@ export const SettingPage = observer(function SettingPage(): ReactElement {
       <LinkedRowList
         rows={kSettingRows.map((row) => ({ title: row.title, onTap: () => row.onTap(controller) }))}
       />
+      <div role="separator" style={{ height: u(8), background: '#F8F8F8', flexShrink: 0 }} />
+      <CacheRow />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {signedIn && (
           <button

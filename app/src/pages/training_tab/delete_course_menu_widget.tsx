@@ -51,7 +51,17 @@ export function DeleteCourseMenuWidget({ onDelete }: DeleteCourseMenuWidgetProps
       </button>
       {anchor &&
         createPortal(
-          <div data-testid="course-menu-layer" style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onClick={close}>
+          // React hands events from a portal to the portal's owners too, so the layer keeps its taps
+          // and keys from reaching the banner under it (which would open the course).
+          <div
+            data-testid="course-menu-layer"
+            style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+            onClick={(event) => {
+              event.stopPropagation();
+              close();
+            }}
+            onKeyDown={(event) => event.stopPropagation()}
+          >
             <div role="menu" style={{ ...menuStyle, left: anchor.left, top: anchor.top }} onClick={(e) => e.stopPropagation()}>
               <button
                 type="button"

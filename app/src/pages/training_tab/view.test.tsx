@@ -144,6 +144,15 @@ describe('a planned course', () => {
     expect(stop).toHaveBeenCalledWith(31, 5);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('a tap outside the open menu, or a key in it, only closes the menu', async () => {
+    await show({ calendar: [planned()] });
+    fireEvent.click(screen.getByTestId('course-more'));
+    fireEvent.keyDown(screen.getByRole('menuitem', { name: '取消' }), { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('course-menu-layer'));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(toNamed).not.toHaveBeenCalled();
+  });
 });
 
 describe('the lesson tabs', () => {

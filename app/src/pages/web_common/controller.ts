@@ -48,7 +48,7 @@ export class HTClassWebCommonViewController {
    */
   htMethodLoadRequest(): void {
     const web = new WebViewController(
-      this.htVarParams.htVarUrl,
+      DocumentSettings.inAppAddress(this.htVarParams.htVarUrl),
       DocumentSettings.refusedVideoPrefix,
       {
         onPageStarted: () => this._setLoadFinished(false),

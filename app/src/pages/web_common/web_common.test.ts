@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { HTClassWebCommonParamsModel, kWebCommonParamsKey } from '../../models/web_common_params_model';
-import { kDefaultRefusedVideoPrefix } from '../../services/network/document_settings';
+import { DocumentSettings, kDefaultRefusedVideoPrefix } from '../../services/network/document_settings';
 import { HTClassWebCommonViewController } from './controller';
 import { blockedText } from './view';
 import { WebViewController } from './web_view_controller';
@@ -93,6 +93,16 @@ describe('HTClassWebCommonViewController', () => {
     controller.htMethodHandleJsAction('{"action":"webBack"}');
     controller.doneButtonAction();
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the user agreement', () => DocumentSettings.userAgreementUrl, '1'],
+    ['the privacy policy', () => DocumentSettings.privacyPolicyUrl, '1'],
+    ['another page', () => docUrl, null],
+  ])('loads %s with the in-app flag %s', (_what, address, flag) => {
+    const loaded = new URL(openController(address()).webController?.initialUrl ?? '');
+    expect(loaded.searchParams.get('inApp')).toBe(flag);
+    expect(loaded.pathname).toBe(new URL(address(), location.href).pathname);
   });
 
   it('does not load a refused address and shows no loading bar for it', () => {

@@ -31,6 +31,21 @@ export const DocumentSettings = {
     return setting('VITE_PRIVACY_POLICY_URL') || serverDocument('privacy-policy.html');
   },
 
+  /**
+   * The address as the app's web page loads it: the two documents get "inApp=1", which tells
+   * the server's pages to leave out their own bar under the app's; any other address is kept.
+   */
+  inAppAddress(url: string): string {
+    if (url !== this.userAgreementUrl && url !== this.privacyPolicyUrl) return url;
+    try {
+      const address = new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+      address.searchParams.set('inApp', '1');
+      return address.href;
+    } catch {
+      return url;
+    }
+  },
+
   /** Addresses starting with this text are never opened by the web page. */
   get refusedVideoPrefix(): string {
     return setting('VITE_REFUSED_VIDEO_PREFIX') || kDefaultRefusedVideoPrefix;

@@ -18,6 +18,8 @@ export const kConnectTimeoutMs = 10_000;
 export interface RequestOptions {
   params?: unknown;
   showLoading?: boolean;
+  /** Sent as the "token" header instead of the session's: for a request that must still carry a session ending now. */
+  sessionToken?: string;
 }
 
 /** A picture to upload: an address the platform can read (blob:, file or http URL) or the data itself. */
@@ -142,7 +144,9 @@ export class HttpService {
     const showLoading = options.showLoading ?? false;
     if (showLoading) CustomToast.loading();
     try {
-      const response = await this._request({ ...request, url: path, headers: await this._getHeaders() });
+      const headers = await this._getHeaders();
+      if (options.sessionToken) headers['token'] = options.sessionToken;
+      const response = await this._request({ ...request, url: path, headers });
       if (showLoading) CustomToast.dismiss();
       showMsg(path, options.params, response.data);
       return ResponseModel.fromJson(response.data);

@@ -8,6 +8,10 @@ export const SECRET_KEYS: readonly string[] = [
   'code',
   'identityToken',
   'authorizationCode',
+  // A browser's push subscription: whoever holds it can send to that browser.
+  'endpoint',
+  'p256dh',
+  'auth',
 ];
 
 const MASK = '***';

@@ -18,8 +18,12 @@ function ClickerButton(): ReactElement {
   return (
     <button
       type="button"
+      data-testid="clicker-button"
       onClick={clickerAction}
       style={{
+        // A long pet name beside it shortens; the button keeps its size and its label one line.
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
         display: 'flex',
         alignItems: 'center',
         gap: u(4),
@@ -43,7 +47,10 @@ function ClickerButton(): ReactElement {
 
 export function dogAndClickerWidget({ showClicker = true }: DogAndClickerOptions = {}): ReactElement {
   return (
-    <div data-testid="dog-and-clicker" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: u(42) }}>
+    <div
+      data-testid="dog-and-clicker"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), minHeight: u(42), minWidth: 0 }}
+    >
       <DogWidgits />
       {showClicker && <ClickerButton />}
     </div>

@@ -1,0 +1,64 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Mainland mobile numbers anywhere in a text, with or without 86 in front: "13800138000" → "138****8000". */
+const MOBILE = /(?<!\d)(?:86)?(1\d{2})\d{4}(\d{4})(?!\d)/g;
+
+export function maskMobiles(text: string): string {
+  return text.replace(MOBILE, '$1****$2');
+}
+
+/** Keys whose values are secrets wherever they occur in a logged object. */
+const SECRET_KEYS = new Set(['token', 'refreshToken', 'code', 'shyToken', 'identityToken', 'authorizationCode', 'secret', 'password']);
+
+function isPlain(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null || Array.isArray(value);
+}
+
+/**
+ * A copy of a log line's own fields with secrets hidden and mobile numbers masked.
+ * Only plain objects and arrays are walked: requests, replies and errors keep their
+ * serialisers, so an error's `code` ("FST_ERR_VALIDATION") stays readable.
+ */
+export function maskLogFields(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskMobiles(value);
+  if (value === null || typeof value !== 'object' || depth > 8 || !isPlain(value)) return value;
+  if (Array.isArray(value)) return value.map((v) => maskLogFields(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) {
+    out[key] = SECRET_KEYS.has(key) && (typeof v === 'string' || typeof v === 'number') ? '[hidden]' : maskLogFields(v, depth + 1);
+  }
+  return out;
+}
+
+/** What a request log line shows: the address with numbers masked and secret query values hidden. */
+export function requestLogFields(request: FastifyRequest): Record<string, unknown> {
+  return {
+    method: request.method,
+    url: maskUrl(request.url),
+    remoteAddress: request.ip,
+  };
+}
+
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return maskMobiles(url);
+  const params = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_KEYS.has(decodeKey(key)) && eq >= 0 ? `${key}=[hidden]` : pair;
+    })
+    .join('&');
+  return maskMobiles(`${url.slice(0, q)}?${params}`);
+}
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { Config } from '../config.js';
+
+function originOf(address: string): string[] {
+  if (!address) return [];
+  try {
+    return [new URL(address).origin];
+  } catch {
+    return [];
+  }
+}
+
+type Directives = Record<string, string[]>;
+
+/**
+ * The app's policy: its own scripts only (no inline script, no eval), pictures from this
+ * server, the storage address and https sites (WeChat head pictures), requests to
+ * this server, and the document pages in its frame. Nobody may frame the app.
+ */
+export function appDirectives(config: Config): Directives {
+  const self = ["'self'"];
+  const ours = [...self, ...originOf(config.publicBaseUrl)];
+  return {
+    'default-src': self,
+    'script-src': self,
+    'style-src': [...self, "'unsafe-inline'"],
+    'img-src': [...ours, ...originOf(config.storageBaseUrl), 'data:', 'blob:', 'https:'],
+    'media-src': [...ours, 'data:', 'blob:'],
+    'font-src': [...self, 'data:'],
+    'connect-src': [...ours, ...originOf(config.storageBaseUrl)],
+    'frame-src': [...ours, ...config.frameOrigins],
+    'worker-src': self,
+    'manifest-src': self,
+    'object-src': ["'none'"],
+    'base-uri': self,
+    'form-action': self,
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export function policyText(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * A document page's policy: shown in the app's frame (framed by this origin only);
+ * its own inline script is allowed by hash, nothing else runs.
+ */
+export function documentPolicy(scriptHashes: string[]): string {
+  return policyText({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  });
+}
+
+/** An uploaded or catalogue file: shown, never run, wherever it is opened. */
+export const FILE_POLICY = "default-src 'none'; sandbox";
+
+/** Headers of a stored file: inline under its own name, no script, loadable by the phone shells' pages. */
+export function setFileHeaders(reply: FastifyReply, url: string): void {
+  const last = url.split('?')[0]?.split('/').pop() ?? '';
+  const name = last.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
+  reply.header('content-security-policy', FILE_POLICY);
+  reply.header('content-disposition', `inline; filename="${name}"`);
+  reply.header('cross-origin-resource-policy', 'cross-origin');
+}
+
+/** Security headers on every answer. */
+export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/files/')) setFileHeaders(reply, request.url);
+    return payload;
+  });
+}
