@@ -71,7 +71,7 @@ function storedClickCounts(petId: number): Array<number | null> {
 test('the clicker tool: two fingers at ten presses a second all sound; the chosen sound and marker are kept', async ({ page }) => {
   await openApp(page);
   await openClickerTool(page);
-  const clicker = page.getByTestId('clicker-button');
+  const clicker = page.locator('.tv-route[data-route="/clickerTool"]').getByTestId('clicker-button');
   await expect(clicker).toBeEnabled();
 
   await twoFingerPresses(page, clicker);
