@@ -86,7 +86,7 @@ describe('the clicker delay self-test', () => {
   });
 
   it.each([
-    ['a refused permission', new MicrophoneError('denied'), '没有麦克风权限。请在系统设置里允许 Tovimo 使用麦克风，然后再试一次。'],
+    ['a refused permission', new MicrophoneError('denied'), '没有麦克风权限。请在系统或浏览器的设置里允许 Tovimo 使用麦克风，然后再试一次。'],
     ['no microphone', new MicrophoneError('missing'), '没有找到可用的麦克风。'],
     ['an unexpected failure', new Error('boom'), '此设备或浏览器不能录音，无法测试延迟。'],
   ])('explains %s in Chinese and offers another try', async (_name, failure, message) => {
