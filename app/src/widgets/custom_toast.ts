@@ -1,6 +1,7 @@
 // The app's toast and loading overlay on antd-mobile's Toast. Any toast
 // replaces whatever is shown (the loading ring included); toasts go after one
-// second, the loading ring stays until dismissed or replaced.
+// second and stand in the upper third of the screen, the loading ring stays in
+// the middle until dismissed or replaced.
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
@@ -19,7 +20,8 @@ function configure(): void {
 
 function showToast(icon: 'success' | 'fail' | undefined, message: string): void {
   configure();
-  Toast.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true });
+  // In the upper third, clear of the buttons and fields a message is usually about.
+  Toast.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, position: 'top' });
 }
 
 export class CustomToast {

@@ -278,7 +278,7 @@ describe('ClickerTrainingPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '保存并结束' }));
       await settle();
       expect(routes()).toEqual(['/main', '/clickerTraining', '/trainingCongratulations']);
-      expect(Nav.stack[Nav.stack.length - 1]?.args).toEqual({ lessonId: 7, seconds: 75, times: 1 });
+      expect(Nav.stack[Nav.stack.length - 1]?.args).toEqual({ lessonId: 7, seconds: 75, times: 1, clickCount: 0 });
     });
   });
 });

@@ -4,7 +4,7 @@ import { DotLoading, PullToRefresh, SwipeAction, type SwipeActionRef } from 'ant
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
-import { palette, u } from '../../theme';
+import { fontFamily, palette, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
@@ -34,6 +34,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
         {rows.map((row, index) => (
           <PetRowView key={row.pet.id ?? `n${index}`} row={row} controller={controller} />
         ))}
+        <AddPetButton onTap={() => controller.addPet()} />
       </div>
     );
   }
@@ -65,7 +66,7 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
             rightActions={[{ key: 'delete', text: '删除', color: palette.swipeDelete }]}
             onAction={() => void onDelete()}
           >
-            <CellPetWidget pet={row.pet} tapAction={(pet) => controller.openPet(pet)} />
+            <CellPetWidget pet={row.pet} isCurrent={controller.isCurrent(row.pet)} tapAction={(pet) => controller.openPet(pet)} />
           </SwipeAction>
         </div>
       </div>
@@ -73,6 +74,29 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
   );
 }
 
+/** "添加狗狗" under the last card. */
+function AddPetButton({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <div style={{ padding: `0 ${u(17)} ${u(24)}` }}>
+      <button type="button" data-testid="add-pet" onClick={onTap} style={addPetStyle}>
+        + 添加狗狗
+      </button>
+    </div>
+  );
+}
+
+const addPetStyle: CSSProperties = {
+  width: '100%',
+  height: u(52),
+  borderRadius: u(16),
+  border: `1px dashed ${palette.primary}`,
+  background: palette.primaryContainer,
+  color: palette.primary,
+  fontFamily: fontFamily,
+  fontSize: u(15),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
 
 const scrollStyle: CSSProperties = {
   flex: 1,
