@@ -28,7 +28,8 @@ export function appDirectives(config: Config): Directives {
     'img-src': [...ours, ...originOf(config.storageBaseUrl), 'data:', 'blob:', 'https:'],
     'media-src': [...ours, 'data:', 'blob:'],
     'font-src': [...self, 'data:'],
-    'connect-src': [...ours, ...originOf(config.storageBaseUrl)],
+    // blob: the picked and compressed picture is read back from its blob address for the upload.
+    'connect-src': [...ours, ...originOf(config.storageBaseUrl), 'blob:'],
     'frame-src': [...ours, ...config.frameOrigins],
     'worker-src': self,
     'manifest-src': self,
