@@ -4,8 +4,11 @@
 // the middle until dismissed or replaced.
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './custom_toast.css';
 
 export const TOAST_DURATION_MS = 1000;
+/** Class of the message toasts' layer, which places them in the upper third. */
+export const kMessageToastClass = 'tv-toast-message';
 const LOADING_MASK = 'rgba(0, 0, 0, 0.6)';
 
 type Builder = (page: ReactNode) => ReactNode;
@@ -20,8 +23,8 @@ function configure(): void {
 
 function showToast(icon: 'success' | 'fail' | undefined, message: string): void {
   configure();
-  // In the upper third, clear of the buttons and fields a message is usually about.
-  Toast.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, position: 'top' });
+  // Just under the app bar (custom_toast.css), clear of the buttons and fields a message is usually about.
+  Toast.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, maskClassName: kMessageToastClass });
 }
 
 export class CustomToast {
