@@ -63,7 +63,7 @@ test('a tap outside the stop-course menu only closes it; a long pet name leaves 
   for (const header of headers) {
     if (header !== headers[0]) await mainTab(page, '课程').click();
     await expect(header.getByTestId('current-pet')).toContainText(longName);
-    const button = header.getByTestId('header-clicker-button');
+    const button = header.getByTestId('clicker-entry');
     // The label stays on one line inside the button: nothing spills out of it.
     const spill = await button.evaluate((el) => ({ down: el.scrollHeight - el.clientHeight, across: el.scrollWidth - el.clientWidth }));
     expect(spill).toEqual({ down: 0, across: 0 });

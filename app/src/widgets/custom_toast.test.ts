@@ -13,8 +13,9 @@ async function settle(ms = 20): Promise<void> {
 }
 
 describe('CustomToast', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     CustomToast.init();
+    await CustomToast.ready();
   });
 
   afterEach(async () => {

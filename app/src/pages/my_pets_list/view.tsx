@@ -1,12 +1,14 @@
 // "/myPetsList": the user's pets as cards; a swipe reveals "删除", a tap opens
 // the pet form. Pull down to reload.
-import { DotLoading, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
 import { fontFamily, palette, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LoadingDots } from '../../widgets/loading_dots';
 import { fullPageStyle } from '../../widgets/page_layout';
+import { kPullHeadHeightPx, kPullThresholdPx } from '../../widgets/pull_to_refresh_sizes';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { CellPetWidget } from './cell_pet_widget';
 import { MyPetListController, type PetRow } from './controller';
@@ -19,7 +21,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
   if (controller.showsLoading) {
     content = (
       <div style={centreStyle} data-testid="pet-list-loading">
-        <DotLoading color="primary" />
+        <LoadingDots color={palette.primary} />
       </div>
     );
   } else if (controller.showsPlaceholder) {
@@ -42,7 +44,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
     <div style={fullPageStyle} data-testid="my-pets-page">
       <CusAppBar.normal title="我的宠物" />
       <div className="tv-pet-list tv-no-glow" style={scrollStyle}>
-        <PullToRefresh onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
+        <PullToRefresh headHeight={kPullHeadHeightPx} threshold={kPullThresholdPx} onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
       </div>
     </div>
   );
