@@ -33,7 +33,7 @@ import { installJsonBodyParser } from './http/json_body.js';
 import { installStrictValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { capSocketsPerAddress } from './http/socket_cap.js';
-import { maskLogFields, requestLogFields } from './http/log_masking.js';
+import { errorLogFields, maskLogFields, requestLogFields } from './http/log_masking.js';
 import { recordRouteTable } from './http/route_table.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -144,7 +144,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         : {
             level: config.logLevel,
             redact: { paths: REDACT, censor: '[hidden]' },
-            serializers: { req: requestLogFields },
+            serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },

@@ -33,6 +33,14 @@ function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcom
 }
 
 /** Course and lesson detail, the plan, training records, ratings and collections. */
+/** The home tab's continue cards and course counts ("N个萌宠已练") after a session or a change of plan. */
+function refreshHomeAfterTraining(): void {
+  runRefreshes([
+    () => refreshTarget('HomeController').updatePlanCourseList(),
+    () => refreshTarget('HomeController').updateCourseCounts?.(),
+  ]);
+}
+
 export class TrainingAPI {
   /** The stored detail of a course seen before; none when the device holds no days of it. */
   private static async offlineCourseDetail(courseId: number): Promise<CourseDetailModel | undefined> {
@@ -106,8 +114,9 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
+    clickCount?: number,
   ): Promise<boolean> {
-    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId);
+    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId, clickCount);
     return outcome === 'recorded';
   }
 
@@ -115,7 +124,7 @@ export class TrainingAPI {
    * `trainingFinished` with the kind of failure: "retry" when the server was not
    * reached, was busy or the session had lapsed, "refused" when it will never
    * take this record. `clientRecordId` lets the server store a session sent
-   * again only once.
+   * again only once; `clickCount` (the clicker's presses) is left out when unknown.
    */
   static async recordTraining(
     totallessonId: number | undefined,
@@ -124,17 +133,17 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
+    clickCount?: number,
   ): Promise<TrainingRecordOutcome> {
-    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId });
+    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId, clickCount });
     Console.log(`prame = ${JSON.stringify(body)}`);
     try {
       const response = await HttpService.to.post('/quorvateachapi/peteducaterecord/addNew', { params: body });
       if (response.retcode !== 200) return recordFailureOutcome(response.retcode);
-      runRefreshes([
-        () => refreshTarget('TrainingTabController').updateTrainingCountStatistics(),
-        () => refreshTarget('HomeController').updatePlanCourseList(),
-        () => refreshTarget('CourseDetailController').updateCourseDetail(),
-      ]);
+      // Each screen on its own, so that one not open (or failing) does not keep the others stale.
+      runRefreshes([() => refreshTarget('TrainingTabController').updateTrainingCountStatistics()]);
+      refreshHomeAfterTraining();
+      runRefreshes([() => refreshTarget('CourseDetailController').updateCourseDetail()]);
       return 'recorded';
     } catch (error) {
       Console.log(`trainingFinished e = ${String(error)}`);
@@ -245,11 +254,8 @@ export class TrainingAPI {
         CustomToast.fail(response.retmsg ?? '');
         return false;
       }
-      runRefreshes([
-        () => startUserRefresh(),
-        () => refreshTarget('TrainingTabController').updateCalendarCourseList(),
-        () => refreshTarget('HomeController').updatePlanCourseList(),
-      ]);
+      runRefreshes([() => startUserRefresh(), () => refreshTarget('TrainingTabController').updateCalendarCourseList()]);
+      refreshHomeAfterTraining();
       return true;
     } catch (error) {
       Console.log(`changePlan e = ${String(error)}`);

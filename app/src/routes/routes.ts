@@ -27,6 +27,7 @@ export class Routes {
   static readonly myPlan = '/myPlan';
   static readonly myPetsList = '/myPetsList';
   static readonly clickerTool = '/clickerTool';
+  static readonly clickerLatency = '/clickerLatency';
   static readonly editProfile = '/editProfile';
   static readonly nofifySetting = '/nofifySetting';
   static readonly scheduler = '/scheduler';

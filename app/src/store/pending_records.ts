@@ -22,6 +22,8 @@ export interface TrainingRecord {
   readonly lessonId: number;
   readonly petId: number;
   readonly eduTime: number;
+  /** Presses of the session's clicker; absent in sessions kept by an older version. */
+  readonly clickCount?: number;
   /** A rating given while the session itself was still waiting; sent right after it. */
   eduType?: number;
 }
@@ -63,7 +65,13 @@ function recordOf(value: unknown): TrainingRecord | undefined {
     petId,
     eduTime,
   };
-  const optional = { totallessonId: optInt(v.totallessonId), dayTotallessonId: optInt(v.dayTotallessonId), eduType: optInt(v.eduType) };
+  const clickCount = optInt(v.clickCount);
+  const optional = {
+    totallessonId: optInt(v.totallessonId),
+    dayTotallessonId: optInt(v.dayTotallessonId),
+    eduType: optInt(v.eduType),
+    clickCount: clickCount !== undefined && clickCount >= 0 ? clickCount : undefined,
+  };
   for (const [key, field] of Object.entries(optional)) if (field !== undefined) Object.assign(record, { [key]: field });
   return record;
 }
@@ -82,7 +90,8 @@ const appDeps: PendingRecordsDeps = {
     await store.ready;
     return store.hasToken ? store.userInfo?.id : undefined;
   },
-  send: (r) => TrainingAPI.recordTraining(r.totallessonId, r.dayTotallessonId, r.lessonId, r.petId, r.eduTime, r.clientRecordId),
+  send: (r) =>
+    TrainingAPI.recordTraining(r.totallessonId, r.dayTotallessonId, r.lessonId, r.petId, r.eduTime, r.clientRecordId, r.clickCount),
   sendRating: (r, eduType) => TrainingAPI.trainingEvaluation(r.totallessonId, r.dayTotallessonId, eduType, r.lessonId, r.petId, r.eduTime),
 };
 

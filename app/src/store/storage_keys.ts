@@ -70,3 +70,8 @@ export function courseDetailKey(userId: string | undefined, petId: number | unde
   if (!userId || petId === undefined) return `${kLocalGuestCourseDetail}${courseId}`;
   return `${userId}u${petId}d${courseKey(courseId)}`;
 }
+
+/** JSON of the clicker's choices on this device: sound, vibration, screen flash. */
+export const kClickerPreferences = 'kClickerPreferences';
+/** JSON of the latest clicker delay measured on this device. */
+export const kClickerLatency = 'kClickerLatency';

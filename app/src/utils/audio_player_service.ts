@@ -1,5 +1,6 @@
 // The clicker's click: one player per view that has a clicker, created with
-// the view and disposed with it.
+// the view and disposed with it. The sound is asked for at each press, so a
+// new choice of click sound applies to the next press.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { audio, type PlayerState, type SoundPlayer } from '../platform/audio';
 import { Console } from './console';
@@ -14,7 +15,8 @@ export class AudioPlayerService {
   private _stateSubscription: (() => void) | null = null;
   private _lifeSubscription: (() => void) | null = null;
 
-  constructor() {
+  /** `soundAsset` names the sound to play; the box clicker's click by default. */
+  constructor(private readonly _soundAsset: () => string = () => CLICK_SOUND_ASSET) {
     makeObservable<AudioPlayerService, '_isPlaying' | '_onState'>(this, {
       _isPlaying: observable,
       playCount: observable,
@@ -32,14 +34,19 @@ export class AudioPlayerService {
     this._player = audio.get().createPlayer();
     void this._player.setVolume(1.0);
     this._lifeSubscription = this._player.onStateChanged((state) => this._onState(state));
-    this._player.preload(CLICK_SOUND_ASSET).catch((error: unknown) => Console.log(`object = ${String(error)}`));
+    this.preload(this._soundAsset());
+  }
+
+  /** Fetches and decodes a sound ahead of its first press; a failure is logged and retried by the press. */
+  preload(asset: string): void {
+    this._player.preload(asset).catch((error: unknown) => Console.log(`object = ${String(error)}`));
   }
 
   /** Cuts off a click in progress and starts a new one; true when it played to its end. */
   async play(): Promise<boolean> {
     try {
       await this._player.stop();
-      await this._player.play(CLICK_SOUND_ASSET);
+      await this._player.play(this._soundAsset());
       this._stateSubscription?.();
       this._stateSubscription = null;
       return await new Promise<boolean>((resolve) => {

@@ -216,6 +216,7 @@ const hardening: Migration = {
     await db.schema.dropTable('uploads').ifExists().execute();
   },
 };
+
 /**
  * Daily reminders: when a reminder time was last set (a time moved into the past
  * waits for the next day), one claim per user and day (the unique key makes every
@@ -255,6 +256,7 @@ function reminders(dialect: Dialect): Migration {
     },
   };
 }
+
 /** Difficulty of courses and lessons (1 入门, 2 进阶, 3 挑战); null where the catalogue gives none. */
 const difficulty: Migration = {
   async up(db: AnyDb) {
@@ -264,6 +266,16 @@ const difficulty: Migration = {
   async down(db: AnyDb) {
     await db.schema.alterTable('lessons').dropColumn('difficulty').execute();
     await db.schema.alterTable('courses').dropColumn('difficulty').execute();
+  },
+};
+
+/** Sessions may carry how often the clicker was pressed. */
+const clickCount: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('click_count', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('edu_records').dropColumn('click_count').execute();
   },
 };
 
@@ -277,6 +289,7 @@ class InlineProvider implements MigrationProvider {
       '0004_catalogue_counters': catalogueCounters(this.dialect),
       '0005_reminders': reminders(this.dialect),
       '0006_difficulty': difficulty,
+      '0007_click_count': clickCount,
     };
   }
 }

@@ -151,6 +151,8 @@ export interface EduRecordTable {
   created_at: number;
   /** The app's own id of the session, so that a session sent again is stored once. */
   client_record_id: string | null;
+  /** How often the clicker was pressed in the session; null when the app did not say. */
+  click_count: number | null;
 }
 
 export interface PendingRatingTable {

@@ -16,7 +16,7 @@ type Directives = Record<string, string[]>;
 /**
  * The app's policy: its own scripts only (no inline script, no eval), pictures from this
  * server, the storage address and https sites (WeChat head pictures), requests to
- * this server, and the document pages in its frame. Nobody may frame the app.
+ * this server (and to picked files' blob: addresses), and the document pages in its frame. Nobody may frame the app.
  */
 export function appDirectives(config: Config): Directives {
   const self = ["'self'"];
@@ -28,7 +28,8 @@ export function appDirectives(config: Config): Directives {
     'img-src': [...ours, ...originOf(config.storageBaseUrl), 'data:', 'blob:', 'https:'],
     'media-src': [...ours, 'data:', 'blob:'],
     'font-src': [...self, 'data:'],
-    'connect-src': [...ours, ...originOf(config.storageBaseUrl)],
+    // blob: the app reads the picture the user picked before it uploads it.
+    'connect-src': [...ours, ...originOf(config.storageBaseUrl), 'blob:'],
     'frame-src': [...ours, ...config.frameOrigins],
     'worker-src': self,
     'manifest-src': self,

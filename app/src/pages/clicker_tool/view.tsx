@@ -1,11 +1,14 @@
 // The stand-alone clicker: a big button that plays the click, its sound
-// indicator and a short explanation of clicker training.
+// indicator, the clicker's choices (sound, silent marker, measured delay) and
+// a short explanation of clicker training.
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppTheme, u } from '../../theme';
 import type { AudioPlayerService } from '../../utils/audio_player_service';
-import { clickerPressHandlers, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { kClickSounds } from '../../utils/click_sounds';
+import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { ClickerOptions } from './clicker_options';
 import './clicker_tool.css';
 
 export const CLICKER_EXPLANATION =
@@ -27,7 +30,7 @@ const SoundIndicator = observer(function SoundIndicator({ player }: { player: Au
 const ClickerButton = observer(function ClickerButton({ player }: { player: AudioPlayerService | undefined }) {
   const clickerAction = async (): Promise<void> => {
     if (!player) return;
-    await player.play();
+    await pressClicker(player);
   };
   const press = clickerPressHandlers(() => void clickerAction());
   return (
@@ -51,6 +54,10 @@ const ClickerButton = observer(function ClickerButton({ player }: { player: Audi
 
 export function ClickerToolPage(): ReactElement {
   const player = useOwnClickPlayer();
+  // Every sound is ready before it is picked, so its preview sounds at once.
+  useEffect(() => {
+    for (const sound of kClickSounds) player?.preload(sound.asset);
+  }, [player]);
   return (
     <div className="clicker-tool" style={{ background: AppTheme.colors.background }}>
       <CusAppBar.normal title="响片" />
@@ -59,6 +66,8 @@ export function ClickerToolPage(): ReactElement {
         <SoundIndicator player={player} />
         <div className="clicker-tool__gap" />
         <ClickerButton player={player} />
+        <div className="clicker-tool__gap" />
+        <ClickerOptions player={player} />
         <div className="clicker-tool__gap" />
         <p
           className="clicker-tool__explanation"

@@ -1,19 +1,31 @@
-// The clicker of the training sheet: the sound indicator and the clicker
-// picture with its round button. The click starts on pointer-down (not on the
-// later click event) so that it sounds at the touch; presses are not counted.
+// The clicker of the training sheet: the sound indicator, the clicker picture
+// with its round button and the session's press count. The click starts on
+// pointer-down (not on the later click event) so that it sounds at the touch;
+// each press counts for the session, after the sound has been started.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { palette, u, withOpacity } from '../../theme';
+import { palette, textStyles, u, withOpacity } from '../../theme';
 import { Console } from '../../utils/console';
-import { clickerPressHandlers, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
+import type { ClickCounter } from './click_counter';
 
-export const ClickerPad = observer(function ClickerPad() {
+/** Only this line follows the count, so a press re-renders nothing else. */
+const ClickCount = observer(function ClickCount({ counter }: { counter: ClickCounter }) {
+  return (
+    <p style={countStyle} data-testid="click-count" data-count={counter.count}>
+      {counter.count > 0 ? `本次已按响片 ${counter.count} 次` : '按下响片，本次练习会记下次数'}
+    </p>
+  );
+});
+
+export const ClickerPad = observer(function ClickerPad({ clickCounter }: { clickCounter: ClickCounter }) {
   const player = useOwnClickPlayer();
   const playing = player?.isPlaying ?? false;
 
   const clickerAction = () => {
     if (!player) return;
-    void player.play().then((result) => Console.log(`clicker play = ${result}`));
+    void pressClicker(player).then((result) => Console.log(`clicker play = ${result}`));
+    clickCounter.press();
   };
   const press = clickerPressHandlers(clickerAction);
 
@@ -39,6 +51,7 @@ export const ClickerPad = observer(function ClickerPad() {
           style={buttonStyle}
         />
       </div>
+      <ClickCount counter={clickCounter} />
     </div>
   );
 });
@@ -61,6 +74,14 @@ const clickerStyle: CSSProperties = {
   aspectRatio: '450 / 540',
 };
 
+const countStyle: CSSProperties = {
+  ...textStyles.bodySmall,
+  fontWeight: 400,
+  color: palette.secondary,
+  margin: 0,
+  fontVariantNumeric: 'tabular-nums',
+};
+
 const clickerPictureStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', userSelect: 'none' };
 
 const buttonStyle: CSSProperties = {
@@ -75,6 +96,7 @@ const buttonStyle: CSSProperties = {
   background: palette.primary,
   boxShadow: `inset 0 -${u(4)} 0 ${withOpacity(palette.outlineVariant, 0.25)}`,
   cursor: 'pointer',
-  touchAction: 'manipulation',
+  // No pan or pinch starts on the clicker: a second finger is a press of its own.
+  touchAction: 'none',
   WebkitTapHighlightColor: 'transparent',
 };

@@ -182,7 +182,7 @@ describe('ending the session', () => {
     controller.endTrainingTapped();
 
     expect(showEndUnderAMinuteDialog).not.toHaveBeenCalled();
-    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 60, times: 1 });
+    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 60, times: 1, clickCount: 0 });
     expect(Nav.offNamedUntil).not.toHaveBeenCalled();
   });
 
@@ -202,7 +202,7 @@ describe('ending the session', () => {
     expect(Nav.offNamed).not.toHaveBeenCalled();
     const [name, predicate, args] = vi.mocked(Nav.offNamedUntil).mock.calls[0];
     expect(name).toBe('/trainingCongratulations');
-    expect(args).toEqual({ lessonId: 7, seconds: 670, times: 3, courseModel: model, dayTotallessonId: 21 });
+    expect(args).toEqual({ lessonId: 7, seconds: 670, times: 3, clickCount: 0, courseModel: model, dayTotallessonId: 21 });
     const route = (routeName: string): RouteInfo => ({ key: 1, name: routeName, kind: 'page', args: {} });
     expect(predicate(route(target))).toBe(true);
     expect(predicate(route('/clickerTraining'))).toBe(false);
@@ -218,7 +218,7 @@ describe('ending the session', () => {
     const controller = await open({ lessonId: 7 });
     train(controller, seconds);
     controller.endTrainingTapped();
-    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds, times });
+    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds, times, clickCount: 0 });
   });
 
   it('starts no session while the lesson is not loaded', async () => {
@@ -239,7 +239,23 @@ describe('ending the session', () => {
     expect(controller.lesson?.eduTime).toBe(300);
     expect(controller.loadFailed).toBe(false);
     controller.endTrainingTapped();
-    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 85, times: 1 });
+    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', { lessonId: 7, seconds: 85, times: 1, clickCount: 0 });
+  });
+
+  it("hands the session's clicker presses to the result and starts the next session from 0", async () => {
+    const controller = await open({ lessonId: 7 });
+    train(controller, 30);
+    controller.timerService.pauseTimer();
+    // Presses count while the stopwatch is paused too.
+    for (let i = 0; i < 3; i += 1) controller.clickCounter.press();
+    controller.timerService.resumeTimer();
+    train(controller, 60);
+    controller.clickCounter.press();
+
+    controller.endTrainingTapped();
+
+    expect(Nav.offNamed).toHaveBeenCalledWith('/trainingCongratulations', expect.objectContaining({ clickCount: 4 }));
+    expect(controller.clickCounter.count).toBe(0);
   });
 
   it('resets the stopwatch at once and stops it again 500 ms later', async () => {

@@ -13,6 +13,7 @@ import { TextToSpeechService } from '../../utils/text_to_speech_service';
 import { CustomToast } from '../../widgets/custom_toast';
 import { passesSessionGates, sessionGates } from './session_gates';
 import { showEndUnderAMinuteDialog, showLeaveSessionDialog } from './end_confirm_dialog';
+import { ClickCounter } from './click_counter';
 import {
   buildStepImageList,
   courseRouteBeneathResult,
@@ -41,6 +42,8 @@ export class ClickerTrainingController {
   isTraining = false;
   dayTotallessonId: number | undefined = undefined;
   readonly timerService = new TimerService();
+  /** Presses of the sheet's clicker in this session; sent with the session's record. */
+  readonly clickCounter = new ClickCounter();
   courseModel: CourseDetailModel | undefined = undefined;
   /** Bumped by `update()`; records are plain values, so in-place changes are announced through it. */
   revision = 0;
@@ -238,7 +241,7 @@ export class ClickerTrainingController {
     const counted = this.lesson ?? this._sessionLesson;
     // Without any lesson there is no planned duration to count runs by.
     const times = counted ? repetitionCount(elapsed, counted.eduTime) : 0;
-    const args: Record<string, unknown> = { lessonId: this.lessonId, seconds: elapsed, times };
+    const args: Record<string, unknown> = { lessonId: this.lessonId, seconds: elapsed, times, clickCount: this.clickCounter.count };
     if (this.courseModel) args.courseModel = this.courseModel;
     if (this.dayTotallessonId !== undefined) args.dayTotallessonId = this.dayTotallessonId;
 
@@ -253,6 +256,7 @@ export class ClickerTrainingController {
       void Nav.toNamed(Routes.trainingCongratulations, args);
     }
     this.timerService.resetTimer();
+    this.clickCounter.reset();
   }
 
   dispose(): void {

@@ -8,6 +8,7 @@ import { palette, textStyles, u, withOpacity } from '../../theme';
 import { CommonUtils } from '../../utils/common';
 import type { TimerService } from '../../utils/timer_service';
 import { standardFilledButtonBase, standardOutlineButtonBase } from '../../widgets/standard_buttons';
+import type { ClickCounter } from './click_counter';
 import { ClickerPad } from './clicker_pad';
 import { passesSessionGates } from './session_gates';
 import { useSheetDrag } from './sheet_drag';
@@ -15,11 +16,13 @@ import { useTapOrVerticalDrag } from './vertical_drag';
 
 interface TrainingWidgetProps {
   timerService: TimerService;
+  /** Counts the clicker's presses for the session's record. */
+  clickCounter: ClickCounter;
   /** "结束练习": the session controller decides how the session ends. */
   endAction: () => void;
 }
 
-export const TrainingWidget = observer(function TrainingWidget({ timerService, endAction }: TrainingWidgetProps) {
+export const TrainingWidget = observer(function TrainingWidget({ timerService, clickCounter, endAction }: TrainingWidgetProps) {
   const arrowDownAction = () => Nav.back();
   const arrowHandle = useTapOrVerticalDrag(arrowDownAction);
   const drag = useSheetDrag(arrowDownAction);
@@ -67,7 +70,7 @@ export const TrainingWidget = observer(function TrainingWidget({ timerService, e
             {standardFilledButtonBase(endAction, '结束练习', { fontSize: 16 })}
           </div>
         </div>
-        <ClickerPad />
+        <ClickerPad clickCounter={clickCounter} />
       </div>
     </div>
   );

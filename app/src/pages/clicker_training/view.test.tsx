@@ -201,6 +201,26 @@ describe('ClickerTrainingPage', () => {
     expect(players[0].released).toBe(true);
   });
 
+  it('counts every press of the sheet clicker for the session, across closing and reopening the sheet', async () => {
+    await openSession(fourPages);
+    fireEvent.click(screen.getByTestId('start-training'));
+    const pressTwice = async () =>
+      act(async () => {
+        fireEvent.pointerDown(screen.getByTestId('sheet-clicker'), { button: 0 });
+        fireEvent.pointerDown(screen.getByTestId('sheet-clicker'), { button: 0 });
+        await Promise.resolve();
+      });
+    await pressTwice();
+    expect(screen.getByTestId('click-count').textContent).toBe('本次已按响片 2 次');
+
+    fireEvent.click(screen.getByTestId('arrow-down'));
+    await settle();
+    fireEvent.click(screen.getByTestId('arrow-up'));
+    await settle();
+    await pressTwice();
+    expect(screen.getByTestId('click-count').dataset.count).toBe('4');
+  });
+
   it('moves between pages with a fling on the text and reads step 3', async () => {
     await openSession(fourPages);
     const block = screen.getByTestId('text-block');
@@ -258,7 +278,7 @@ describe('ClickerTrainingPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '保存并结束' }));
       await settle();
       expect(routes()).toEqual(['/main', '/clickerTraining', '/trainingCongratulations']);
-      expect(Nav.stack[Nav.stack.length - 1]?.args).toEqual({ lessonId: 7, seconds: 75, times: 1 });
+      expect(Nav.stack[Nav.stack.length - 1]?.args).toEqual({ lessonId: 7, seconds: 75, times: 1, clickCount: 0 });
     });
   });
 });

@@ -30,7 +30,11 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
 
   const openSheet = () => {
     void Nav.bottomSheet(
-      () => <TrainingWidget timerService={controller.timerService} endAction={() => controller.endTrainingTapped()} />,
+      () => <TrainingWidget
+          timerService={controller.timerService}
+          clickCounter={controller.clickCounter}
+          endAction={() => controller.endTrainingTapped()}
+        />,
       { background: 'transparent' },
     );
   };

@@ -19,6 +19,11 @@ export class SettingController {
     void Nav.toNamed(Routes.nofifySetting);
   }
 
+  /** "测一测响片延迟": the clicker delay self-test. */
+  latencyTestTapped(): void {
+    void Nav.toNamed(Routes.clickerLatency);
+  }
+
   securityTapped(): void {
     void Nav.toNamed(Routes.security);
   }

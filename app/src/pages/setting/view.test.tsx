@@ -16,11 +16,12 @@ afterEach(() => {
 });
 
 describe('the settings screen', () => {
-  it('lists the five rows and the storage row, and no sign-out without a session', () => {
+  it('lists the six rows and the storage row, and no sign-out without a session', () => {
     render(<SettingPage />);
     expect(screen.getByText('设置管理')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual([
       '通知管理',
+      '测一测响片延迟',
       '账号与安全',
       '用户协议',
       '隐私政策',
@@ -40,6 +41,7 @@ describe('the settings screen', () => {
 
   it.each([
     ['通知管理', 'notifyTapped'],
+    ['测一测响片延迟', 'latencyTestTapped'],
     ['账号与安全', 'securityTapped'],
     ['用户协议', 'termsTapped'],
     ['隐私政策', 'ppsaTapped'],

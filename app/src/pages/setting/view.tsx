@@ -1,4 +1,4 @@
-// The settings screen "设置管理": five linked rows, the storage row and, for a signed-in user,
+// The settings screen "设置管理": six linked rows, the storage row and, for a signed-in user,
 // "退出当前账号" centred in the space below them.
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
@@ -18,6 +18,7 @@ interface SettingRow {
 
 export const kSettingRows: readonly SettingRow[] = [
   { title: '通知管理', onTap: (c) => c.notifyTapped() },
+  { title: '测一测响片延迟', onTap: (c) => c.latencyTestTapped() },
   { title: '账号与安全', onTap: (c) => c.securityTapped() },
   { title: '用户协议', onTap: (c) => c.termsTapped() },
   { title: '隐私政策', onTap: (c) => c.ppsaTapped() },

@@ -112,8 +112,8 @@ describe('opening the result', () => {
   it('records through the endpoint when no queue is running', async () => {
     Registry.delete(PendingRecords);
     const finished = vi.spyOn(TrainingAPI, 'trainingFinished').mockResolvedValue(false);
-    const controller = await open({ lessonId: 8, seconds: 61 });
-    expect(finished).toHaveBeenCalledWith(undefined, undefined, 8, 11, 61, controller.clientRecordId);
+    const controller = await open({ lessonId: 8, seconds: 61, clickCount: 23 });
+    expect(finished).toHaveBeenCalledWith(undefined, undefined, 8, 11, 61, controller.clientRecordId, 23);
   });
 });
 

@@ -32,6 +32,8 @@ export class TrainingCongratulationsController {
   emojiIndex: number | undefined = undefined;
   seconds = 0;
   times = 1;
+  /** Presses of the session's clicker; undefined when the session did not report them. */
+  clickCount: number | undefined = undefined;
   dayTotallessonId: number | undefined = undefined;
   courseModel: CourseDetailModel | undefined = undefined;
 
@@ -67,6 +69,8 @@ export class TrainingCongratulationsController {
     this.times = intArg(args, 'times') ?? 1;
     this.courseModel = args.courseModel instanceof CourseDetailModel ? args.courseModel : undefined;
     this.dayTotallessonId = intArg(args, 'dayTotallessonId');
+    const clickCount = intArg(args, 'clickCount');
+    this.clickCount = clickCount !== undefined && clickCount >= 0 ? clickCount : undefined;
     this.recording = this.trainingFinishedAPI();
   }
 
@@ -80,12 +84,21 @@ export class TrainingCongratulationsController {
       lessonId: this.lessonId,
       petId,
       eduTime: this.seconds,
+      clickCount: this.clickCount,
     };
     try {
       const queue = Registry.maybeFind(PendingRecords);
       const recorded = queue
         ? (await queue.submit(fields, this.clientRecordId)).recorded
-        : await TrainingAPI.trainingFinished(courseId, this.dayTotallessonId, this.lessonId, petId, this.seconds, this.clientRecordId);
+        : await TrainingAPI.trainingFinished(
+            courseId,
+            this.dayTotallessonId,
+            this.lessonId,
+            petId,
+            this.seconds,
+            this.clientRecordId,
+            this.clickCount,
+          );
       if (!recorded || !this.courseModel) return;
       const detail = await TrainingAPI.getCourseDetail(this.courseModel.id ?? 0, petId);
       if (!detail) return;
