@@ -91,6 +91,8 @@ async function startServer(name: string, database: string, logLevel: string): Pr
       LOG_LEVEL: logLevel,
       // Every request of the load comes from one address: the limit would refuse most of it.
       RATE_LIMIT_PER_MINUTE: '10000000',
+      // All the load's connections come from one address, more than the per-address cap allows.
+      SOCKETS_PER_ADDRESS: '0',
       APP_DIST_DIR: path.join(tmp, 'no-app'),
     },
     stdio: ['ignore', out, 'inherit'],

@@ -2,7 +2,6 @@
 // new worker waits, stays away while a training session is open, and "更新"
 // reloads the app into the new version. Two builds of the app in one test:
 // the one the run started with, and one with another version, copied over it.
-import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openRoute } from '../helpers/pets';
 import { trainingScreen } from '../helpers/training';
-import { expectRoute, keepScreenshot, openApp } from './support';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -12,12 +12,11 @@
 // figure kept on the device and shown in the clicker tool and the settings.
 // It does not measure this machine's own output delay: the app's clicks go to
 // the speakers, not into the fake microphone.
-import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expectRoute, keepScreenshot, openApp, openClickerTool } from './support';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp, openClickerTool } from './support';
 
 const DELAY_MS = 47;
 const RATE = 48000;

@@ -1,10 +1,9 @@
 // What a browser checks before it offers to install the web app: the
 // manifest's fields and icons, and a service worker that controls the start
 // URL; and the size of what the worker precaches.
-import { expect, test } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { openApp } from './support';
+import { expect, test, openApp } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 

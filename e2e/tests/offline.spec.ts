@@ -2,12 +2,11 @@
 // service worker and a downloaded course; a reload offline opens the app from
 // the cache, trains a session of that course past a minute, and the record
 // reaches the server exactly once when the network is back.
-import { expect, test, type Page } from '@playwright/test';
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
 import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, storedSessions, trainFor, trainingScreen } from '../helpers/training';
-import { expectRoute, keepScreenshot, openApp } from './support';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 

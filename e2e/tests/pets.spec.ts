@@ -120,9 +120,9 @@ test('one road: a guest is sent to sign in, comes back, is invited to add a dog,
   await login.getByLabel('请输入手机号').fill(mobile);
   await login.getByRole('button', { name: '《用户协议》', exact: true }).click();
   await expectRoute(page, '/webCommon');
-  const agreement = top(page).getByTestId('web-common-page').frameLocator('iframe');
-  await expect(agreement.getByRole('heading', { level: 1, name: '用户协议' })).toBeVisible();
-  await agreement.getByRole('link', { name: '返回' }).click();
+  const web = top(page).getByTestId('web-common-page');
+  await expect(web.frameLocator('iframe').getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await web.getByRole('button', { name: '返回' }).click();
   await expectRoute(page, '/loginHt');
   await expect(top(page).getByLabel('请输入手机号')).toHaveValue(mobile);
 

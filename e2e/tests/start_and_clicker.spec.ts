@@ -1,12 +1,13 @@
-import { expect, test, currentRoute, expectRoute, kLandingRoute, keepScreenshot, openApp, openClickerTool } from './support';
+import { expect, test, expectRoute, kLandingRoute, keepScreenshot, openApp, openClickerTool } from './support';
 
 test('opens the clicker tool and plays the click on every press, restarting it', async ({ page }) => {
   await openApp(page);
-  const landing = await currentRoute(page);
+  // The open screen gives way to the tab frame after its count-down.
+  await expectRoute(page, '/main');
   await keepScreenshot(page, 'landing');
 
   await openClickerTool(page);
-  const clicker = page.getByTestId('clicker-button');
+  const clicker = page.locator('.tv-route[data-route="/clickerTool"]').getByTestId('clicker-button');
   const indicator = page.locator('.clicker-tool__indicator');
   await expect(clicker).toBeEnabled();
   await expect(indicator).toHaveAttribute('data-playing', 'false');
@@ -44,7 +45,7 @@ test('opens the clicker tool and plays the click on every press, restarting it',
 
   // The browser's back button closes the tool; the screen beneath is where it was.
   await page.goBack();
-  await expectRoute(page, landing ?? kLandingRoute);
+  await expectRoute(page, '/main');
 });
 
 test('a reload starts afresh with a single screen', async ({ page }) => {

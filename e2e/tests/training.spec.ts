@@ -142,6 +142,7 @@ test('a hot lesson from the home tab: "完成" lands on the home tab', async ({ 
   const lessonId = await lessonAskedFor(page, () => card.click());
   await expectRoute(page, '/clickerTraining');
   await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
+  await keepScreenshot(page, 'training-prepare');
   await startTraining(page);
   await trainFor(page, 75);
   await endTraining(page);

@@ -26,13 +26,14 @@ import { DiskStorage } from './services/storage.js';
 import { TokenService } from './services/tokens.js';
 import { ZonedTime } from './services/zoned_time.js';
 import { installTokenResolution } from './http/auth.js';
+import { AccessLogController } from './http/access_log.js';
 import { installErrorEnvelope, isApiPath } from './http/errors.js';
 import { RetCode, failure } from './http/envelope.js';
 import { installJsonBodyParser } from './http/json_body.js';
 import { installStrictValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { capSocketsPerAddress } from './http/socket_cap.js';
-import { maskLogFields, requestLogFields } from './http/log_masking.js';
+import { errorLogFields, maskLogFields, requestLogFields } from './http/log_masking.js';
 import { recordRouteTable } from './http/route_table.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -143,10 +144,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         : {
             level: config.logLevel,
             redact: { paths: REDACT, censor: '[hidden]' },
-            serializers: { req: requestLogFields },
+            serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
+    logController: new AccessLogController(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustedProxies(config.trustProxy),
     // Slow clients: the whole request (body included) and its headers must arrive in time,

@@ -318,7 +318,7 @@ export function loadConfig(env: Env = process.env): Config {
       requestMs: readInt(env, 'REQUEST_TIMEOUT_SECONDS', 60, 5, 3600) * 1000,
       headersMs: readInt(env, 'HEADERS_TIMEOUT_SECONDS', 20, 2, 300) * 1000,
       keepAliveMs: readInt(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
-      socketsPerAddress: readInt(env, 'SOCKETS_PER_ADDRESS', 64, 0, 100_000),
+      socketsPerAddress: readInt(env, 'SOCKETS_PER_ADDRESS', 256, 0, 100_000),
     },
     frameOrigins: readOrigins(env, 'CSP_FRAME_SRC'),
     staticPerMinute: readInt(env, 'STATIC_RATE_LIMIT_PER_MINUTE', 6000, 1, 10_000_000),

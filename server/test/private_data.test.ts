@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { maskLogFields, maskUrl } from '../src/http/log_masking.js';
+import { errorLogFields, maskLogFields, maskUrl } from '../src/http/log_masking.js';
 import { API, harness, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -58,12 +58,12 @@ describe('the log', () => {
     expect(log).not.toContain('"abc"');
   });
 
-  it("keeps an error's own code readable", () => {
-    const err = Object.assign(new Error('bad'), { code: 'FST_ERR_VALIDATION' });
+  it("keeps an error's own code readable, and masks numbers an error quotes", () => {
+    const err = Object.assign(new Error('duplicate key'), { code: '23505', detail: 'Key (mobile)=(13912345678) already exists.' });
     const fields = maskLogFields({ err, reply: { code: '123456', mobile: '13912345678' } }) as Record<string, Record<string, unknown>>;
     expect(fields.err).toBe(err);
-    expect(err.code).toBe('FST_ERR_VALIDATION');
     expect(fields.reply).toEqual({ code: '[hidden]', mobile: '139****5678' });
+    expect(errorLogFields(err)).toMatchObject({ code: '23505', message: 'duplicate key', detail: 'Key (mobile)=(139****5678) already exists.' });
   });
 
   it.each([

@@ -41,6 +41,19 @@ describe('the per-address code budget', () => {
   });
 });
 
+describe('behind a trusted proxy', () => {
+  it('the code budget belongs to each forwarded client, not to the proxy', async () => {
+    h = await harness({ SMS_PER_HOUR_PER_ADDRESS: '1', TRUST_PROXY: '10.1.1.1' });
+    const viaProxy = async (client: string, mobile: string) =>
+      JSON.parse(
+        (await h.app.inject({ method: 'GET', url: `${API}/login/getCode?mobile=${mobile}`, remoteAddress: '10.1.1.1', headers: { 'x-forwarded-for': client } })).body,
+      ) as Envelope;
+    expect((await viaProxy('198.51.100.1', '13600000021')).retcode).toBe(200);
+    expect((await viaProxy('198.51.100.2', '13600000022')).retcode).toBe(200);
+    expect((await viaProxy('198.51.100.1', '13600000023')).retcode).toBe(429);
+  });
+});
+
 describe('wrong guesses', () => {
   it("from a stranger shut the stranger out, not the owner, whose code still signs in", async () => {
     h = await harness({ SMS_MAX_ATTEMPTS: '5', SMS_MAX_ATTEMPTS_PER_CODE: '20' });

@@ -180,6 +180,16 @@ describe('a server outside development mode', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  it.each([
+    ['/login/oneKeyLogin', { shyToken: 'sandbox-onekey:13700000009', channel: 'android' }],
+    ['/login/wechatLogin', { code: 'sandbox-wechat:alice', channel: 'android', device: '' }],
+    ['/login/appleLogin', { authorizationCode: 'sandbox-apple:alice', channel: 'android' }],
+  ])('on loopback still takes no sandbox credential at %s', async (url, payload) => {
+    const res = JSON.parse((await app.inject({ method: 'POST', url: API + url, payload })).body) as { retcode: number; retmsg: string };
+    expect(res.retcode).not.toBe(200);
+    expect(res.retmsg).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
   it('does not start without the vendor settings, and names the missing ones', async () => {
     const config = loadConfig({ DATA_DIR: dataDir, ALIYUN_SMS_ACCESS_KEY_ID: KEY_ID, NODE_ENV: 'production' });
     const started = buildApp(config, { logger: false });

@@ -1,17 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
+import { reusedRows } from './reused_query.js';
 
 /** Distinct pets with a session of each course or lesson, from the counters kept on write. */
 async function trainedPets(db: Kysely<Database>, kind: 'course' | 'lesson', ids: number[]): Promise<Map<number, number>> {
   const out = new Map<number, number>();
   if (ids.length === 0) return out;
-  const rows = await db
-    .selectFrom('catalogue_counters')
-    .select(['item_id', 'pets'])
-    .where('kind', '=', kind)
-    .where('item_id', 'in', ids)
-    .execute();
+  const rows = await reusedRows(
+    db,
+    `counters of ${ids.length}`,
+    (d) => d.selectFrom('catalogue_counters').select(['item_id', 'pets']).where('kind', '=', kind).where('item_id', 'in', ids),
+    [kind, ...ids],
+  );
   for (const r of rows) out.set(r.item_id, Number(r.pets));
   return out;
 }
@@ -22,18 +23,18 @@ export const petsPerCourse = (db: Kysely<Database>, courseIds: number[]) => trai
 /** Distinct pets that trained each lesson. */
 export const petsPerLesson = (db: Kysely<Database>, lessonIds: number[]) => trainedPets(db, 'lesson', lessonIds);
 
+const collectionsOfPet = (db: Kysely<Database>) =>
+  db.selectFrom('collections').select(['course_id', 'lesson_id']).where('pet_id', '=', 0).where('kind', '=', 'course');
+const planOfPet = (db: Kysely<Database>) => db.selectFrom('plans').selectAll().where('pet_id', '=', 0).where('course_id', '=', 0);
+const marksOfPlan = (db: Kysely<Database>) => db.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', 0);
+
 export async function collectedIds(
   db: Kysely<Database>,
   petId: number | null,
   kind: 'course' | 'lesson',
 ): Promise<Set<number>> {
   if (petId === null) return new Set();
-  const rows = await db
-    .selectFrom('collections')
-    .select(['course_id', 'lesson_id'])
-    .where('pet_id', '=', petId)
-    .where('kind', '=', kind)
-    .execute();
+  const rows = await reusedRows(db, 'collections of a pet', collectionsOfPet, [petId, kind]);
   return new Set(rows.map((r) => (kind === 'course' ? r.course_id : r.lesson_id)));
 }
 
@@ -46,14 +47,9 @@ export interface PlanState {
 }
 
 export async function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
-  const plan = await db
-    .selectFrom('plans')
-    .selectAll()
-    .where('pet_id', '=', petId)
-    .where('course_id', '=', courseId)
-    .executeTakeFirst();
+  const [plan] = await reusedRows(db, 'plan of a pet', planOfPet, [petId, courseId]);
   if (!plan) return null;
-  const marks = await db.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
+  const marks = await reusedRows(db, 'marks of a plan', marksOfPlan, [plan.id]);
   return {
     id: plan.id,
     joinedAt: Number(plan.joined_at),

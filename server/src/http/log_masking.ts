@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { stdSerializers } from 'pino';
 
 /** Mainland mobile numbers anywhere in a text, with or without 86 in front: "13800138000" → "138****8000". */
 const MOBILE = /(?<!\d)(?:86)?(1\d{2})\d{4}(\d{4})(?!\d)/g;
@@ -61,4 +62,19 @@ function decodeKey(key: string): string {
   } catch {
     return key;
   }
+}
+
+/**
+ * An error as pino shows it, with mobile numbers masked in every text (a database's
+ * message may quote the value it refused). Its `code` stays as it is.
+ */
+export function errorLogFields(error: Error): { type: string; message: string; stack: string; [key: string]: unknown } {
+  const shown = stdSerializers.err(error) as unknown as Record<string, unknown>;
+  const mask = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') return maskMobiles(value);
+    if (value === null || typeof value !== 'object' || depth > 4) return value;
+    if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mask(v, depth + 1)]));
+  };
+  return mask(shown, 0) as { type: string; message: string; stack: string; [key: string]: unknown };
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { Config } from '../config.js';
 
 function originOf(address: string): string[] {
@@ -16,7 +16,7 @@ type Directives = Record<string, string[]>;
 /**
  * The app's policy: its own scripts only (no inline script, no eval), pictures from this
  * server, the storage address and https sites (WeChat head pictures), requests to
- * this server, and the document pages in its frame. Nobody may frame the app.
+ * this server (and to picked files' blob: addresses), and the document pages in its frame. Nobody may frame the app.
  */
 export function appDirectives(config: Config): Directives {
   const self = ["'self'"];
@@ -28,7 +28,8 @@ export function appDirectives(config: Config): Directives {
     'img-src': [...ours, ...originOf(config.storageBaseUrl), 'data:', 'blob:', 'https:'],
     'media-src': [...ours, 'data:', 'blob:'],
     'font-src': [...self, 'data:'],
-    'connect-src': [...ours, ...originOf(config.storageBaseUrl)],
+    // blob: the app reads the picture the user picked before it uploads it.
+    'connect-src': [...ours, ...originOf(config.storageBaseUrl), 'blob:'],
     'frame-src': [...ours, ...config.frameOrigins],
     'worker-src': self,
     'manifest-src': self,
@@ -76,13 +77,16 @@ export function setFileHeaders(reply: FastifyReply, url: string): void {
 
 /** Security headers on every answer. */
 export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  // The policy is parsed once here; each answer only has its headers set.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     crossOriginResourcePolicy: { policy: 'same-origin' },
     crossOriginEmbedderPolicy: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/files/')) setFileHeaders(reply, request.url);

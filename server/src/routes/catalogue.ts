@@ -9,6 +9,7 @@ import { collectedIds, petsPerCourse, petsPerLesson, planOf } from '../db/facts.
 import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey, type CourseRow, type LessonRow } from '../services/catalogue.js';
 import type { FastifyRequest } from 'fastify';
+import { CourseDetailAnswer, CourseListAnswer, LessonDetailAnswer, LessonListAnswer, LessonPageAnswer } from '../http/catalogue_answers.js';
 
 const PagingQuery = Type.Object({ ...Paging, petId: OptionalId });
 const DetailQuery = Type.Object({ id: Id, petId: OptionalId });
@@ -72,23 +73,23 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/findNewThree', { schema: { querystring: PagingQuery } }, async (request) => {
+    app.get('/findNewThree', { schema: { querystring: PagingQuery, response: CourseListAnswer } }, async (request) => {
       const rows = catalogue.courseOrder.filter((c) => c.recommended === 1);
       return ok(await courseList(request, slice(rows, request.query, 3)));
     });
 
-    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery } }, async (request) => {
+    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery, response: CourseListAnswer } }, async (request) => {
       return ok(await courseList(request, slice(catalogue.courseOrder, request.query, 10)));
     });
 
     const hotLessons = () => catalogue.lessonOrder.filter((l) => l.lesson_type === 3);
 
-    app.get('/findThree', { schema: { querystring: PagingQuery } }, async (request) => {
+    app.get('/findThree', { schema: { querystring: PagingQuery, response: LessonListAnswer } }, async (request) => {
       const petId = await viewerPetId(db, request.userId, request.query.petId);
       return ok(await lessonList(request, slice(hotLessons(), request.query, 3), petId));
     });
 
-    app.get('/findFour', { schema: { querystring: PagingQuery } }, async (request) => {
+    app.get('/findFour', { schema: { querystring: PagingQuery, response: LessonListAnswer } }, async (request) => {
       const petId = await viewerPetId(db, request.userId, request.query.petId);
       const hot = hotLessons();
       // The second hot list shows the next four, so the two home rows do not repeat each other.
@@ -98,7 +99,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/findPetAll',
-      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, eduType: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })) }) } },
+      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, eduType: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })) }), response: LessonPageAnswer } },
       async (request) => {
         const petId = await viewerPetId(db, request.userId, request.query.petId);
         const { eduType } = request.query;
@@ -107,7 +108,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.get('/getLessonDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
+    app.get('/getLessonDetailsNew', { schema: { querystring: DetailQuery, response: LessonDetailAnswer } }, async (request) => {
       const lesson = catalogue.lessons.get(request.query.id);
       if (!lesson) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
@@ -135,7 +136,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
+    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery, response: CourseDetailAnswer } }, async (request) => {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);

@@ -33,7 +33,7 @@ async function readUpload(request: FastifyRequest, tooLarge: ApiError): Promise<
     const code = (error as { code?: unknown }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge;
     if (request.raw.destroyed || request.raw.readableAborted) {
-      request.log.info({ code }, 'upload aborted by the client');
+      request.log.info({ errorCode: code }, 'upload aborted by the client');
     }
     throw badRequest(MALFORMED);
   }

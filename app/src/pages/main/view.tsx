@@ -1,7 +1,11 @@
-// The four-tab frame: every tab view is built with the frame and kept alive
-// (with its scroll position); only the selected one is shown.
+// The four-tab frame: the selected tab's view is built with the frame, the
+// other three right after its first paint (at once when one is picked
+// before); each is kept alive (with its scroll position) and only the
+// selected one is shown.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { afterNextPaint } from '../../framework/after_next_paint';
+import { VisibilityScope } from '../../framework/screen_visibility';
 import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
 import { Routes } from '../../routes/routes';
@@ -17,11 +21,21 @@ export const MainPage = observer(function MainPage(): ReactElement {
     main.tabController = new TabController(main.tabs.length);
     return main.tabController;
   });
-  const [views] = useState<ReactNode[]>(() => main.pages.map((make) => make()));
+  // Each view is made once, when its tab is first built, and kept.
+  const views = useRef<(ReactNode | undefined)[]>([]);
+  const [allBuilt, setAllBuilt] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Every change of the tab controller rebuilds the frame.
   useEffect(() => tabController.addListener(rebuild), [tabController]);
+  // The hidden tabs are built once the selected one has been painted, as a
+  // transition: the selected tab's own updates (its first content) go first.
+  useEffect(() => afterNextPaint(() => startTransition(() => setAllBuilt(true))), []);
+
+  const viewAt = (i: number): ReactNode | undefined => {
+    if (views.current[i] === undefined && (allBuilt || i === tabController.index)) views.current[i] = main.pages[i]?.();
+    return views.current[i];
+  };
 
   // A tap on a reminder: the app opened for the training tab, or asked for it while open.
   useEffect(() => {
@@ -41,8 +55,9 @@ export const MainPage = observer(function MainPage(): ReactElement {
   return (
     <div data-testid="main-frame" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {views.map((view, i) => {
+        {main.pages.map((_, i) => {
           const shown = i === tabController.index;
+          const view = viewAt(i);
           return (
             <div
               key={i}
@@ -52,7 +67,11 @@ export const MainPage = observer(function MainPage(): ReactElement {
               inert={!shown}
               style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
             >
-              {view}
+              {view !== undefined && (
+                <VisibilityScope visible={shown}>
+                  <Suspense fallback={null}>{view}</Suspense>
+                </VisibilityScope>
+              )}
             </div>
           );
         })}

@@ -18,7 +18,7 @@ function ClickerButton(): ReactElement {
   return (
     <button
       type="button"
-      data-testid="clicker-button"
+      data-testid="clicker-entry"
       onClick={clickerAction}
       style={{
         // A long pet name beside it shortens; the button keeps its size and its label one line.
