@@ -91,7 +91,7 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
     .toBe(text);
   await expect.poll(() => pushService.received().map((body) => (JSON.parse(body) as { body: string }).body)).toEqual([text]);
   const [payload] = pushService.received();
-  expect(JSON.parse(payload)).toEqual({ title: '训练提醒', body: text, url: '/?tab=training' });
+  expect(JSON.parse(payload)).toEqual({ title: '训练提醒', body: text, url: '/?shortcut=training' });
 
   // Only once that day, however often the dispatcher runs.
   await clock(30);
@@ -122,14 +122,14 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
 });
 
 test('a reminder tap opens the training tab: at start (not again on reload) and while the app is open', async ({ page }) => {
-  await page.goto('/?tab=training');
+  await page.goto('/?shortcut=training');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   const landed = page.locator('.tv-nav[data-route="/main"]');
   await expect(agree.or(landed).first()).toBeVisible({ timeout: 15_000 });
   if (await agree.isVisible()) await agree.click();
   await expectRoute(page, '/main');
   await expect(page.getByRole('tab', { name: '训练', exact: true })).toHaveAttribute('aria-selected', 'true');
-  expect(new URL(page.url()).searchParams.has('tab')).toBe(false);
+  expect(new URL(page.url()).searchParams.has('shortcut')).toBe(false);
 
   await page.reload();
   await expectRoute(page, '/main');

@@ -6,12 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextPaint } from '../../framework/after_next_paint';
 import { VisibilityScope } from '../../framework/screen_visibility';
-import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
-import { Routes } from '../../routes/routes';
 import { Console } from '../../utils/console';
 import { MainController } from './controller';
-import { listenForReminderTaps, takeLaunchTab } from './reminder_taps';
 import { MainTabBar } from './tab_bar';
 import { TabController } from './tab_controller';
 
@@ -40,16 +37,6 @@ export const MainPage = observer(function MainPage(): ReactElement {
     if (views.current[i] === undefined && (i <= builtUpTo || i === tabController.index)) views.current[i] = main.pages[i]?.();
     return views.current[i];
   };
-
-  // A tap on a reminder: the app opened for the training tab, or asked for it while open.
-  useEffect(() => {
-    const launchTab = takeLaunchTab();
-    if (launchTab !== null) main.changeTabCurIndex(launchTab);
-    return listenForReminderTaps((index) => {
-      Nav.until((route) => route.name === Routes.main);
-      main.changeTabCurIndex(index);
-    });
-  }, [main]);
 
   const onItemTapped = (index: number) => {
     Console.log(`onItemTapped = ${index}`);
