@@ -17,12 +17,21 @@ async function serve(config: Config): Promise<void> {
     console.log(`Reminders (development outbox): ${path.join(config.dataDir, 'push-outbox.log')}`);
     console.log(`  latest reminder of a user: ${shown}/dev/push-outbox?userId=<id>`);
   }
-  const stop = async () => {
+  // Stop taking connections, let requests in flight finish within the bound, then exit;
+  // whatever is still open at the bound is cut and the exit says so.
+  const stop = async (signal: string) => {
+    console.log(`${signal}: finishing requests in flight (at most ${config.cluster.shutdownMs / 1000} s)`);
+    const bound = setTimeout(() => {
+      console.error('Shutdown bound reached: closing the remaining connections');
+      app.server.closeAllConnections();
+      process.exit(1);
+    }, config.cluster.shutdownMs);
+    bound.unref();
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
 }
 
 async function migrate(config: Config, withSeed: boolean): Promise<void> {
