@@ -103,7 +103,11 @@ export async function startPostgres(port: number, dir: string): Promise<RunningP
   const bin = postgresBinDir();
   const data = path.join(dir, 'data');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (isRoot()) spawnSync('chown', ['-R', 'postgres', dir]);
+  if (isRoot()) {
+    // The "postgres" account must reach its folder through ours.
+    fs.chmodSync(path.dirname(dir), 0o711);
+    spawnSync('chown', ['-R', 'postgres', dir]);
+  }
   runAsPostgres(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync']);
   runAsPostgres(path.join(bin, 'pg_ctl'), [
     '-D', data, '-l', path.join(dir, 'postgres.log'), '-w',
