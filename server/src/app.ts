@@ -180,6 +180,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('preClose', async () => {
     draining = true;
   });
+  app.decorate('startDraining', () => {
+    draining = true;
+  });
   app.addHook('onClose', async () => {
     catalogueWatcher.stop();
     await ctx.reminders.stop();
@@ -273,5 +276,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Readiness answers 503 from now on, while requests are still served (before a shutdown). */
+    startDraining: () => void;
   }
 }

@@ -26,6 +26,8 @@ export interface ClusterSettings {
   s3: S3Settings;
   /** After SIGTERM, how long requests in flight may take before the process exits anyway. */
   shutdownMs: number;
+  /** After SIGTERM and before closing, how long readiness answers 503 while requests are still served (proxies take the instance out). */
+  drainMs: number;
   /** Event-loop delay beyond which requests are answered 503 at once (0: never). */
   maxEventLoopDelayMs: number;
   /** How often an instance looks for a new catalogue version (0: never). */
@@ -98,6 +100,7 @@ export function readClusterSettings(env: Env): ClusterSettings {
     storage,
     s3: readS3(env, storage === 's3'),
     shutdownMs: int(env, 'SHUTDOWN_TIMEOUT_SECONDS', 10, 1, 600) * 1000,
+    drainMs: int(env, 'SHUTDOWN_DRAIN_SECONDS', 0, 0, 300) * 1000,
     maxEventLoopDelayMs: int(env, 'MAX_EVENT_LOOP_DELAY_MS', 0, 0, 60_000),
     cataloguePollMs: int(env, 'CATALOGUE_POLL_SECONDS', 2, 0, 3600) * 1000,
   };

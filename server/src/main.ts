@@ -23,6 +23,9 @@ async function serve(config: Config): Promise<void> {
   // Stop taking connections, let requests in flight finish within the bound, then exit;
   // whatever is still open at the bound is cut and the exit says so.
   const stop = async (signal: string) => {
+    // First out of the proxy's rotation (readiness says 503) while still answering, then closed.
+    app.startDraining();
+    if (config.cluster.drainMs > 0) await new Promise((resolve) => setTimeout(resolve, config.cluster.drainMs));
     console.log(`${signal}: finishing requests in flight (at most ${config.cluster.shutdownMs / 1000} s)`);
     const bound = setTimeout(() => {
       console.error('Shutdown bound reached: closing the remaining connections');

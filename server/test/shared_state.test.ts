@@ -4,6 +4,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, findOnPath, startRedis, startS3, type RunningPart } from '../src/cluster/local_parts.js';
 import { bumpCatalogueVersion } from '../src/services/catalogue_version.js';
+import { S3Storage } from '../src/services/s3_storage.js';
+import { syncSeedPictures } from '../src/services/seed_pictures.js';
+import { loadConfig, serverRoot } from '../src/config.js';
 import { API, harness, type Envelope, type Harness } from './helpers.js';
 
 // Two instances on one database, sharing Redis and a bucket, as behind a proxy.
@@ -52,7 +55,11 @@ beforeAll(async () => {
     S3_ACCESS_KEY_ID: 'S3RVER',
     S3_SECRET_ACCESS_KEY: 'S3RVER',
   };
-}, 60_000);
+  // The catalogue pictures go up once here rather than inside the first test's start.
+  const bucket = new S3Storage(loadConfig({ ...env, DATA_DIR: dir }).cluster.s3);
+  await syncSeedPictures(bucket, path.join(serverRoot, 'seed', 'images'));
+  bucket.close();
+}, 180_000);
 
 afterAll(async () => {
   for (const part of parts.reverse()) await part.stop();

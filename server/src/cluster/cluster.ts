@@ -135,6 +135,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       MAX_EVENT_LOOP_DELAY_MS: '1000',
       CATALOGUE_POLL_SECONDS: '2',
       SHUTDOWN_TIMEOUT_SECONDS: '10',
+      SHUTDOWN_DRAIN_SECONDS: '2',
       LOG_LEVEL: 'warn',
       ...options.env,
     };

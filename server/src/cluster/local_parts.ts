@@ -156,11 +156,12 @@ defaults
     timeout server 60s
     timeout http-keep-alive 10s
     option forwardfor
-    # A refused connection (an instance that stopped) is tried on another instance;
-    # a request that reached an instance is never sent twice.
+    # A refused connection (an instance that stopped) and a 503 (an instance shedding
+    # load or closing, which answers it before doing anything) are tried on another
+    # instance; a request that may have been handled is never sent twice.
     retries 3
     option redispatch 1
-    retry-on conn-failure
+    retry-on conn-failure 503
 
 frontend tovimo
     bind 127.0.0.1:${port}
