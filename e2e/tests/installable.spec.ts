@@ -90,3 +90,14 @@ test('the precache: app shell, scripts, styles, pictures and the click sound, un
   expect(bytes).toBeLessThan(kPrecacheLimit);
   expect(worker).toContain('importScripts("sw-push.js")');
 });
+
+test('the shortcuts: "今日训练" opens on the training tab, "响片" on the clicker tool', async ({ page }) => {
+  await openApp(page);
+  await page.goto('/?shortcut=training');
+  await expectRoute(page, '/main');
+  await expect(page.locator('[data-tab="2"]')).toHaveAttribute('data-shown', 'true', { timeout: 15_000 });
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.goto('/?shortcut=clicker');
+  await expectRoute(page, '/clickerTool');
+});
