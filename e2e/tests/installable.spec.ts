@@ -3,7 +3,7 @@
 // URL; and the size of what the worker precaches.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, openApp } from './support';
+import { expect, expectRoute, openApp, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
