@@ -60,6 +60,9 @@ beforeAll(async () => {
           return reply(res, 200, { retcode: 10002, retmsg: 'token失效' });
         case '/invalid-token-failed':
           return reply(res, 401, { retcode: 10002, retmsg: 'token失效' });
+        case '/invalid-token-late':
+          setTimeout(() => reply(res, 200, { retcode: 10002, retmsg: 'token失效' }), 80);
+          return;
         default:
           return reply(res, 200, { retcode: '200', retmsg: 'ok', data: [1], token: 'server-secret' });
       }
@@ -274,6 +277,20 @@ describe('invalid token (10002)', () => {
     expect(response.retcode).toBe(10002);
     expect(UserStore.to.hasToken).toBe(false);
     expect(cleaned).toEqual(['dog']);
+  });
+
+  it.each([
+    ['sent before sign-in', undefined],
+    ['sent with the previous token', 't-old'],
+  ])('an answer to a request %s leaves the session signed in since', async (_case, before) => {
+    await UserStore.to.logout();
+    if (before) await UserStore.to.setTokenModel(new TokenModel({ token: before }));
+    const answer = HttpService.to.get('/invalid-token-late');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await UserStore.to.setTokenModel(new TokenModel({ token: 't-new' }));
+    expect((await answer).retcode).toBe(10002);
+    expect(UserStore.to.tokenModel?.token).toBe('t-new');
+    expect(doubles.secure.has('local_token_model')).toBe(true);
   });
 
   it('in a failed answer removes the token only', async () => {
