@@ -72,7 +72,7 @@ async function user(index: number): Promise<void> {
         count('picture', started, { status: 0, retcode: null, data: null, failure: 'network' });
       }
     } else if (roll < 0.9) {
-      const clientRecordId = `${spec.tag}-${index}-${sequence++}`;
+      const clientRecordId = `bench-${spec.tag}-${index}-${sequence++}`;
       const res = await call(spec.base, 'POST', 'peteducaterecord/addNew', {
         token,
         body: { lessonId: 1, petId, totallessonId: 1, dayTotallessonId: 1, eduTime: 30, clientRecordId },

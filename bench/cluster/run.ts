@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     await addPet(cluster.proxyUrl, reminderToken, '团团');
     const reminderUser = ((await call(cluster.proxyUrl, 'GET', 'user/userDetails', { token: reminderToken })).data as { id: number }).id;
     const noticeTime = clockIn(1);
+    const reminderSetAt = Date.now();
     await call(cluster.proxyUrl, 'POST', 'usernotice/accpetNotice', { token: reminderToken, body: { noticeTime, noticeType: 1 } });
 
     console.log(`Mixed traffic: ${SECONDS} s at ${CONNECTIONS} connections through the proxy, with faults…`);
@@ -103,7 +104,9 @@ async function main(): Promise<void> {
     const single = await runLoad({ base: one.url, smsOutbox: cluster.smsOutbox, connections: CONNECTIONS, seconds: COMPARE_SECONDS, ackFile: path.join(cluster.dir, 'acked-1.txt'), seedPicture, tag: '2' });
     const triple = await runLoad({ base: cluster.proxyUrl, smsOutbox: cluster.smsOutbox, connections: CONNECTIONS, seconds: COMPARE_SECONDS, ackFile: path.join(cluster.dir, 'acked-3.txt'), seedPicture, tag: '3' });
 
-    // The reminder's minute has passed on every instance by now.
+    // The reminder's minute must have passed (and the tick after it) on every instance.
+    const due = Math.ceil(reminderSetAt / 60_000) * 60_000 + 15_000;
+    if (Date.now() < due) await sleep(due - Date.now());
     const reminders = fs.existsSync(cluster.pushOutbox)
       ? fs.readFileSync(cluster.pushOutbox, 'utf8').split('\n').filter((l) => l.includes(`"userId":${reminderUser}`)).length
       : 0;

@@ -141,7 +141,7 @@ export async function startS3(port: number, dir: string, bucket: string): Promis
   return { name: 's3', port: actual, endpoint: `http://127.0.0.1:${actual}`, stop: () => stopChild(child) };
 }
 
-/** HAProxy in front of the instances, checking each one's /readyz twice a second. */
+/** HAProxy in front of the instances, checking each one's /readyz every second. */
 export async function startHaproxy(port: number, dir: string, backends: number[]): Promise<RunningPart> {
   const file = path.join(dir, 'haproxy.cfg');
   fs.writeFileSync(file, haproxyConfig(port, backends));
@@ -180,7 +180,9 @@ backend instances
     balance roundrobin
     option httpchk GET /readyz
     http-check expect status 200
-    default-server inter 500ms fall 2 rise 2
+    # A busy instance may answer its check slowly: out after three misses, not one slow answer.
+    timeout check 3s
+    default-server inter 1s fall 3 rise 2
 ${backends.map((p, i) => `    server app${i + 1} 127.0.0.1:${p} check`).join('\n')}
 `;
 }
