@@ -136,7 +136,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       MAX_EVENT_LOOP_DELAY_MS: '1000',
       CATALOGUE_POLL_SECONDS: '2',
       SHUTDOWN_TIMEOUT_SECONDS: '10',
-      SHUTDOWN_DRAIN_SECONDS: '2',
+      // Longer than HAProxy takes to mark an instance down (3 checks, 1 s apart).
+      SHUTDOWN_DRAIN_SECONDS: '4',
       LOG_LEVEL: 'warn',
       ...options.env,
     };
