@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/artifacts/**', 'e2e/test-results/**', 'bench/out/**', 'app/android/**', 'app/ios/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/artifacts/**', 'e2e/test-results/**', 'bench/out/**', 'app/android/**', 'app/ios/**', 'app/dist-shell/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

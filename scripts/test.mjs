@@ -11,5 +11,7 @@ run('npm', ['run', 'typecheck', '--workspaces', '--if-present']);
 run('npm', ['test', '-w', 'app']);
 run('npm', ['test', '-w', 'server']);
 run('npm', ['run', 'build', '-w', 'app']);
+// The phone shells: the shell build, `npx cap sync`, and what can be checked without the SDKs.
+run('npm', ['run', 'check:shells', '-w', 'app']);
 run('npm', ['test', '-w', 'e2e'], { env });
 console.log('\nAll checks and tests passed.');

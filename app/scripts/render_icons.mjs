@@ -2,7 +2,7 @@
 //
 //   public/icons/maskable-{192,512}.png        the installable web app's maskable icons
 //   public/icons/shortcut-{clicker,training}-96.png   the manifest shortcuts' icons
-//   android/app/src/main/res/…                 launcher icons and splash screens of the Android shell
+//   android/app/src/main/res/…                 launcher icons, the notification icon and splash screens of the Android shell
 //   ios/App/App/Assets.xcassets/…              the app icon and splash of the iOS shell
 //
 // A maskable icon must keep its picture inside the central circle of 80 % of
@@ -83,6 +83,11 @@ if (existsSync(androidRes)) {
     write(join(dir, 'ic_launcher.png'), render(logo, 48 * scale));
     write(join(dir, 'ic_launcher_round.png'), render(compose(logo, { background: kOrange, fraction: 0.86 }), 48 * scale));
     write(join(dir, 'ic_launcher_foreground.png'), render(foreground, 108 * scale));
+  }
+  // The notification's small icon: a white glyph on transparency, 24 dp.
+  const statusGlyph = compose(art('xiang_pian'), { background: '', fraction: 0.9 });
+  for (const [name, scale] of Object.entries(densities)) {
+    write(join(androidRes, `drawable-${name}`, 'ic_stat_notify.png'), render(statusGlyph, 24 * scale));
   }
   const background = join(androidRes, 'values', 'ic_launcher_background.xml');
   write(

@@ -8,6 +8,7 @@ import { Nav } from './framework/navigator';
 import { NavigatorHost } from './framework/navigator_host';
 import { connectSystemBack } from './framework/system_back';
 import { pageTable } from './routes/page_table';
+import { screenPrefetcher } from './routes/prefetch';
 import { Routes } from './routes/routes';
 import { RouteTransition } from './routes/transitions';
 import { CustomToast } from './widgets/custom_toast';
@@ -17,9 +18,9 @@ import './app.css';
 
 export const kAppTitle = 'Tovimo';
 
-/** Installs the route table and opens the first route. */
+/** Installs the route table (with the prefetch of likely next screens) and opens the first route. */
 export function startNavigation(): void {
-  Nav.configure({ pages: pageTable, observers: [Routes.observer], defaultTransition: RouteTransition });
+  Nav.configure({ pages: pageTable, observers: [Routes.observer, screenPrefetcher], defaultTransition: RouteTransition });
   void Nav.toNamed(Routes.initial);
 }
 

@@ -4,6 +4,7 @@
 import { Registry } from './framework/registry';
 import { push } from './platform/push';
 import { systemUi } from './platform/system_ui';
+import { preloadWebPlugins } from './platform/web_plugins';
 import { ConnectivityService } from './services/connectivity_service';
 import { StorageService } from './services/local/storage';
 import { HttpService } from './services/network/http';
@@ -53,6 +54,8 @@ function registerLazyServices(): void {
 }
 
 async function runInit(): Promise<void> {
+  // The plugins' code is fetched together here, not one after the other as each step first calls its plugin.
+  void preloadWebPlugins();
   try {
     await systemUi.get().lockPortrait();
   } catch (error) {

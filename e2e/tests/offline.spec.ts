@@ -3,6 +3,7 @@
 // the cache, trains a session of that course past a minute, and the record
 // reaches the server exactly once when the network is back.
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, storedSessions, trainFor, trainingScreen } from '../helpers/training';
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
@@ -98,4 +99,17 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   expect(sessions).toHaveLength(1);
   expect(sessions[0]).toMatchObject({ edu_time: 65 });
   expect(sessions[0].client_record_id).toBeTruthy();
+
+  // The storage row: what the app keeps, and "清除缓存" forgets the downloaded course.
+  await openRoute(page, '/setting');
+  const row = topRoute(page).getByRole('button', { name: /^清除缓存/ });
+  await expect(row).toHaveText(/^清除缓存\s*\d+(\.\d)? (B|KB|MB|GB)$/);
+  await keepScreenshot(page, 'settings-storage-row');
+  await row.click();
+  await page.getByRole('dialog').getByRole('button', { name: '清除' }).click();
+  await expect(page.getByText('缓存已清除')).toBeVisible();
+  expect(await page.evaluate(() => caches.keys())).not.toContain('tovimo-saved-courses');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await home.getByTestId('recommend-course').first().click();
+  await expect(courseScreen(page).getByTestId('course-download')).toHaveAttribute('data-state', 'none');
 });

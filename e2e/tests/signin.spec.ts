@@ -70,16 +70,16 @@ test.describe('the terms links', () => {
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
   ] as const) {
-    test(`${name} opens the ${title} and "返回" comes back`, async ({ page }) => {
+    test(`${name} opens the ${title} under the app bar alone, and its "返回" comes back`, async ({ page }) => {
       await openSignInAsGuest(page);
       await topRoute(page).getByRole('button', { name, exact: true }).click();
       await expectRoute(page, '/webCommon');
       const web = topRoute(page).getByTestId('web-common-page');
       await expect(web.getByRole('heading', { name: title })).toBeVisible();
       const document = web.frameLocator('iframe');
-      // Inside the app the page leaves out its own bar: the app bar above it is the only one.
-      await expect(document.getByRole('heading', { level: 2 }).first()).toBeVisible();
-      await expect(document.getByRole('link', { name: '返回' })).toBeHidden();
+      await expect(document.locator('main')).toBeVisible();
+      // Inside the app the page leaves out its own bar.
+      await expect(document.getByRole('link', { name: '返回' })).toHaveCount(0);
       await expect(web.getByRole('progressbar')).toHaveCount(0);
       if (name === '《隐私政策》') await keepScreenshot(page, 'signin-privacy-policy');
 

@@ -7,7 +7,7 @@ test('opens the clicker tool and plays the click on every press, restarting it',
   await keepScreenshot(page, 'landing');
 
   await openClickerTool(page);
-  const clicker = page.getByTestId('clicker-button');
+  const clicker = page.locator('.tv-route[data-route="/clickerTool"]').getByTestId('clicker-button');
   const indicator = page.locator('.clicker-tool__indicator');
   await expect(clicker).toBeEnabled();
   await expect(indicator).toHaveAttribute('data-playing', 'false');

@@ -145,6 +145,7 @@ function oneOf<T extends string>(value: Json, allowed: readonly T[], at: Fields,
 function readScene(obj: JsonObject, at: Fields): SeedScene {
   const f: Fields = new Fields(obj, at.where);
   const scene: SeedScene = { dog: oneOf(obj.dog, DOG_POSES, f, 'dog pose') };
+  if (obj.puppy !== undefined) scene.puppy = f.bool('puppy');
   if (obj.place !== undefined) scene.place = oneOf(obj.place, SCENE_PLACES, f, 'place');
   if (obj.hand !== undefined) scene.hand = oneOf(obj.hand, HAND_POSES, f, 'hand pose');
   if (obj.props !== undefined) {

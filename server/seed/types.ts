@@ -78,6 +78,8 @@ export type SeedDifficulty = 1 | 2 | 3;
 /** A drawing recipe: the artwork script composes a picture from it. */
 export interface SeedScene {
   dog: DogPose;
+  /** Draws a puppy: smaller, with a larger head. */
+  puppy?: boolean;
   place?: ScenePlace;
   /** The owner's hand; absent draws no hand. */
   hand?: HandPose;

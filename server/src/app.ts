@@ -29,6 +29,7 @@ import { CatalogueWatcher, readCatalogueVersion } from './services/catalogue_ver
 import { TokenService } from './services/tokens.js';
 import { ZonedTime } from './services/zoned_time.js';
 import { installTokenResolution } from './http/auth.js';
+import { AccessLogController } from './http/access_log.js';
 import { installErrorEnvelope, isApiPath } from './http/errors.js';
 import { RetCode, failure } from './http/envelope.js';
 import { installJsonBodyParser } from './http/json_body.js';
@@ -156,6 +157,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
+    logController: new AccessLogController(),
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustedProxies(config.trustProxy),
     // Slow clients: the whole request (body included) and its headers must arrive in time,

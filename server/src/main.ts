@@ -14,6 +14,9 @@ async function serve(config: Config): Promise<void> {
   const shown = config.publicBaseUrl || address;
   console.log(`Tovimo server listening on ${shown}`);
   console.log(`API: ${shown}/quorvateachapi/   app: ${shown}/`);
+  if (app.ctx.push.service.channels.length === 0) {
+    console.warn('Reminders: no push channel is configured (PUSH_APP_KEY and PUSH_MASTER_SECRET, or WEB_PUSH); none will be delivered.');
+  }
   if (config.development) {
     console.log(`SMS codes (development outbox): ${path.join(config.dataDir, 'sms-outbox.log')}`);
     console.log(`  latest code of a number: ${shown}/dev/sms-outbox?mobile=<number>`);

@@ -54,7 +54,7 @@ describe('the reminder minute', () => {
     h.clock.set(local('2024-03-10', '23:59') + 5_000);
     await tick();
     expect([remindedCount(late), remindedCount(midnight), remindedCount(early)]).toEqual([1, 0, 0]);
-    expect(outbox().latestFor(late.userId)).toMatchObject({ title: '训练提醒', body: '该带豆豆训练啦', url: '/?tab=training' });
+    expect(outbox().latestFor(late.userId)).toMatchObject({ title: '训练提醒', body: '该带豆豆训练啦', url: '/?shortcut=training' });
 
     h.clock.set(local('2024-03-11', '00:00') + 20_000);
     await tick();

@@ -120,6 +120,9 @@ describe('TrainingAPI changes', () => {
     updatePlanCourseList() {
       calls.push('home');
     }
+    updateCourseCounts() {
+      calls.push('counts');
+    }
     cleanData() {}
   }
   class FakeTrainingTab {
@@ -148,12 +151,15 @@ describe('TrainingAPI changes', () => {
     Registry.put(new FakeCourseDetail());
   });
 
-  it('deleteCourse succeeds without a training tab, and the home plan list is not refreshed', async () => {
+  it.each([
+    ['deleteCourse', () => TrainingAPI.deleteCourse(12, 3)],
+    ['addCourse', () => TrainingAPI.addCourse(3, 12)],
+  ])('%s succeeds without a training tab and still refreshes the home cards and counts', async (_name, change) => {
     answer = () => envelope(null);
-    expect(await TrainingAPI.deleteCourse(12, 3)).toBe(true);
+    expect(await change()).toBe(true);
     expect(requests[0].params).toEqual({ totallessonId: 12, petId: 3 });
     expect(UserStore.prototype.setUserInfo).toHaveBeenCalled();
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['home', 'counts']);
   });
 
   it('trainingFinished refreshes statistics, home and course detail in order', async () => {
@@ -161,7 +167,13 @@ describe('TrainingAPI changes', () => {
     answer = () => envelope(null);
     expect(await TrainingAPI.trainingFinished(undefined, 8, 30, 3, 75)).toBe(true);
     expect(requests[0].params).toEqual({ lessonId: 30, petId: 3, dayTotallessonId: 8, eduTime: 75 });
-    expect(calls).toEqual(['statistics', 'home', 'detail']);
+    expect(calls).toEqual(['statistics', 'home', 'counts', 'detail']);
+  });
+
+  it('trainingFinished refreshes the home tab even without a training tab', async () => {
+    answer = () => envelope(null);
+    expect(await TrainingAPI.trainingFinished(undefined, 8, 30, 3, 75)).toBe(true);
+    expect(calls).toEqual(['home', 'counts', 'detail']);
   });
 
   it.each([

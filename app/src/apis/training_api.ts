@@ -33,6 +33,14 @@ function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcom
 }
 
 /** Course and lesson detail, the plan, training records, ratings and collections. */
+/** The home tab's continue cards and course counts ("N个萌宠已练") after a session or a change of plan. */
+function refreshHomeAfterTraining(): void {
+  runRefreshes([
+    () => refreshTarget('HomeController').updatePlanCourseList(),
+    () => refreshTarget('HomeController').updateCourseCounts?.(),
+  ]);
+}
+
 export class TrainingAPI {
   /** The stored detail of a course seen before; none when the device holds no days of it. */
   private static async offlineCourseDetail(courseId: number): Promise<CourseDetailModel | undefined> {
@@ -132,11 +140,10 @@ export class TrainingAPI {
     try {
       const response = await HttpService.to.post('/quorvateachapi/peteducaterecord/addNew', { params: body });
       if (response.retcode !== 200) return recordFailureOutcome(response.retcode);
-      runRefreshes([
-        () => refreshTarget('TrainingTabController').updateTrainingCountStatistics(),
-        () => refreshTarget('HomeController').updatePlanCourseList(),
-        () => refreshTarget('CourseDetailController').updateCourseDetail(),
-      ]);
+      // Each screen on its own, so that one not open (or failing) does not keep the others stale.
+      runRefreshes([() => refreshTarget('TrainingTabController').updateTrainingCountStatistics()]);
+      refreshHomeAfterTraining();
+      runRefreshes([() => refreshTarget('CourseDetailController').updateCourseDetail()]);
       return 'recorded';
     } catch (error) {
       Console.log(`trainingFinished e = ${String(error)}`);
@@ -247,11 +254,8 @@ export class TrainingAPI {
         CustomToast.fail(response.retmsg ?? '');
         return false;
       }
-      runRefreshes([
-        () => startUserRefresh(),
-        () => refreshTarget('TrainingTabController').updateCalendarCourseList(),
-        () => refreshTarget('HomeController').updatePlanCourseList(),
-      ]);
+      runRefreshes([() => startUserRefresh(), () => refreshTarget('TrainingTabController').updateCalendarCourseList()]);
+      refreshHomeAfterTraining();
       return true;
     } catch (error) {
       Console.log(`changePlan e = ${String(error)}`);

@@ -2,6 +2,7 @@ import { NotificationModel } from '../models/notification_model';
 import { HttpService } from '../services/network/http';
 import { isJsonMap, type ResponseModel } from '../services/network/response_model';
 import { Console } from '../utils/console';
+import { DailyReminder } from '../services/daily_reminder';
 
 /** The only keys the profile update accepts. */
 export const kEditableUserKeys: readonly string[] = ['nickName', 'mobile', 'openId', 'headUrl'];
@@ -12,7 +13,10 @@ export class UserAPI {
     try {
       const response = await HttpService.to.get('/quorvateachapi/usernotice/accpetNotice');
       if (response.retcode !== 200 || !isJsonMap(response.data)) return undefined;
-      return NotificationModel.fromJson(response.data);
+      const setting = NotificationModel.fromJson(response.data);
+      // The phone keeps its own copy of the daily reminder (the phone shells).
+      void DailyReminder.schedule(setting.noticeTime);
+      return setting;
     } catch (error) {
       Console.log(`getNotificationSetting e = ${String(error)}`);
       return undefined;
@@ -24,7 +28,9 @@ export class UserAPI {
       const response = await HttpService.to.post('/quorvateachapi/usernotice/accpetNotice', {
         params: setting.toJson(),
       });
-      return response.retcode === 200;
+      if (response.retcode !== 200) return false;
+      void DailyReminder.schedule(setting.noticeTime);
+      return true;
     } catch (error) {
       Console.log(`setNotificationSetting e = ${String(error)}`);
       return false;

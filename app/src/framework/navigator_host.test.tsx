@@ -5,6 +5,7 @@ import { appExit } from '../platform/app_exit';
 import { backButton } from '../platform/back_button';
 import { Nav, PAGE_TRANSITION_MS, useRouteArgs } from './navigator';
 import { NavigatorHost } from './navigator_host';
+import { useScreenVisible } from './screen_visibility';
 import type { RoutePage } from './route_types';
 import { connectSystemBack } from './system_back';
 import { noTransition } from './transition_style';
@@ -18,6 +19,10 @@ function Counter({ label }: { label: string }): ReactElement {
   );
 }
 
+function Visibility(): ReactElement {
+  return <span data-testid="visible">{String(useScreenVisible())}</span>;
+}
+
 function ShowArgs(): ReactElement {
   const args = useRouteArgs();
   return <div>id {String(args['id'])}</div>;
@@ -28,7 +33,15 @@ function Broken(): ReactElement {
 }
 
 const pages: RoutePage[] = [
-  { name: '/a', page: () => <Counter label="A" /> },
+  {
+    name: '/a',
+    page: () => (
+      <>
+        <Counter label="A" />
+        <Visibility />
+      </>
+    ),
+  },
   { name: '/b', page: () => <ShowArgs /> },
   { name: '/broken', page: () => <Broken /> },
   { name: '/swipe', page: () => <div>swipe page</div>, transition: noTransition },
@@ -60,8 +73,11 @@ describe('NavigatorHost', () => {
     expect(layer('/a')?.dataset.hidden).toBe('false');
     settle();
     expect(layer('/a')?.dataset.hidden).toBe('true');
+    // What the covered page draws knows that it cannot be seen.
+    expect(screen.getByTestId('visible').textContent).toBe('false');
     act(() => Nav.back());
     expect(layer('/a')?.dataset.hidden).toBe('false');
+    expect(screen.getByTestId('visible').textContent).toBe('true');
     expect(host().dataset.route).toBe('/a');
     settle();
     expect(layer('/b')).toBeNull();

@@ -1,9 +1,10 @@
 // One drawn entry of the stack: a page with its slide, fade or no transition,
 // or a dialog or bottom sheet over a dimmed barrier.
-import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { VisibilityScope } from './screen_visibility';
 import { overlayLook } from './transition_style';
 
 export interface LayerProps {
@@ -20,13 +21,23 @@ export interface LayerProps {
   canSwipeBack: boolean;
 }
 
+/**
+ * Computes the starting style of a layer's moving parts (its children and
+ * their children) so that the change to the resting style runs as a
+ * transition. Reading a computed opacity brings styles up to date without a
+ * layout, which a size or position read would force.
+ */
+function computeStartingStyle(layer: HTMLElement | null): void {
+  if (!layer) return;
+  for (const part of layer.querySelectorAll(':scope > *, :scope > * > *')) void getComputedStyle(part).opacity;
+}
+
 /** True once the entry has been drawn off-stage, so that its coming in is animated. */
 function useArrived(instant: boolean, ref: React.RefObject<HTMLDivElement | null>): boolean {
   const [arrived, setArrived] = useState(instant);
   useLayoutEffect(() => {
     if (arrived) return;
-    // Flush the starting style so that the change below runs as a transition.
-    ref.current?.getBoundingClientRect();
+    computeStartingStyle(ref.current);
     setArrived(true);
   }, [arrived, ref]);
   return arrived;
@@ -42,7 +53,10 @@ function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
   const content = useMemo(() => render(), [render]);
   return (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary routeName={entry.name}>{content}</RouteErrorBoundary>
+      <RouteErrorBoundary routeName={entry.name}>
+        {/* A screen whose code is still loading shows the plain page background meanwhile. */}
+        <Suspense fallback={<div className="tv-route-loading" />}>{content}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
 }
@@ -95,7 +109,9 @@ export function PageLayer(props: LayerProps): ReactNode {
       <div className="tv-route-shift" style={look.shift}>
         <div className="tv-route-backdrop" style={look.backdrop} />
         <div className="tv-route-page" style={look.page}>
-          <RouteContent entry={entry} />
+          <VisibilityScope visible={!hidden}>
+            <RouteContent entry={entry} />
+          </VisibilityScope>
         </div>
         {canSwipeBack && isTop && !leaving && (
           <div

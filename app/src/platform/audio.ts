@@ -2,6 +2,7 @@
 // WebView) this is Web Audio with decoded buffers, so a sound starts at the
 // tap; a native low-latency audio plugin can sit behind the same interface.
 import { adapterSlot } from './adapter_slot';
+import { appLifecycle, type AppLifecycleAdapter } from './app_lifecycle';
 
 export type PlayerState = 'playing' | 'stopped' | 'completed' | 'released';
 
@@ -51,6 +52,8 @@ interface ProbeHost {
 export interface WebAudioOptions {
   createContext?: () => AudioContextLike;
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** Reports the app going to the background and coming back; the app's own by default. */
+  lifecycle?: () => AppLifecycleAdapter;
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
@@ -61,38 +64,64 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
 
 const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'mousedown'] as const;
 
+/** Whether a context must be resumed before it sounds: suspended, or interrupted by a call (iOS). */
+export function needsResume(context: AudioContextLike): boolean {
+  return context.state !== 'running' && context.state !== 'closed';
+}
+
 export class WebAudioAdapter implements AudioAdapter {
   private context: AudioContextLike | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
   private readonly makeContext: () => AudioContextLike;
   private readonly readBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly lifecycle: () => AppLifecycleAdapter;
+  private watching = false;
 
   constructor(options: WebAudioOptions = {}) {
     this.makeContext = options.createContext ?? (() => new AudioContext({ latencyHint: 'interactive' }));
     this.readBytes = options.fetchBytes ?? fetchBytes;
+    this.lifecycle = options.lifecycle ?? (() => appLifecycle.get());
   }
 
   createPlayer(): SoundPlayer {
     return new WebAudioPlayer(this);
   }
 
-  /** One context for the whole app; resumed at the first user gesture when the browser starts it suspended. */
+  /**
+   * One context for the whole app (a new one if the system closed it). The
+   * browser may start it suspended, and the system suspends or interrupts it
+   * while the app is in the background or a call is on; it is resumed by the
+   * first touch or key press after that, before the press reaches any button,
+   * so that the press's click sounds, and as soon as the app is in front again.
+   */
   audioContext(): AudioContextLike {
-    if (!this.context) {
-      const context = this.makeContext();
-      this.context = context;
-      if (context.state !== 'running' && typeof document !== 'undefined') {
-        const warm = () => {
-          if (context.state === 'running') {
-            for (const name of GESTURES) document.removeEventListener(name, warm, true);
-            return;
-          }
-          void context.resume().catch(() => undefined);
-        };
-        for (const name of GESTURES) document.addEventListener(name, warm, true);
-      }
+    if (!this.context || this.context.state === 'closed') {
+      this.context = this.makeContext();
+      this.watch();
     }
     return this.context;
+  }
+
+  /** Resumes the context when it is not running; never throws. */
+  wake(): void {
+    const context = this.context;
+    if (context && needsResume(context)) void context.resume().catch(() => undefined);
+  }
+
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    if (typeof document !== 'undefined') {
+      const wake = () => this.wake();
+      for (const name of GESTURES) document.addEventListener(name, wake, true);
+    }
+    try {
+      this.lifecycle().listen((state) => {
+        if (state === 'resumed') this.wake();
+      });
+    } catch (error) {
+      console.error('Audio: the app lifecycle cannot be followed', error);
+    }
   }
 
   buffer(asset: string): Promise<AudioBuffer> {
@@ -113,6 +142,7 @@ class WebAudioPlayer implements SoundPlayer {
   private readonly decoded = new Map<string, AudioBuffer>();
   private source: AudioBufferSourceNode | null = null;
   private gain: GainNode | null = null;
+  private gainContext: AudioContextLike | null = null;
   private volume = 1;
   private released = false;
 
@@ -131,7 +161,8 @@ class WebAudioPlayer implements SoundPlayer {
     if (this.released) throw new Error('the player has been released');
     const context = this.adapter.audioContext();
     const buffer = this.decoded.get(asset) ?? (await this.loadNow(asset));
-    if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    // Started on a context that is still resuming, the click sounds as soon as it runs.
+    if (needsResume(context)) void context.resume().catch(() => undefined);
     this.stopSource();
     const source = context.createBufferSource();
     source.buffer = buffer;
@@ -172,7 +203,9 @@ class WebAudioPlayer implements SoundPlayer {
   }
 
   private output(context: AudioContextLike): AudioNode {
-    if (!this.gain) {
+    if (!this.gain || this.gainContext !== context) {
+      this.gain?.disconnect();
+      this.gainContext = context;
       this.gain = context.createGain();
       this.gain.gain.value = this.volume;
       this.gain.connect(context.destination);

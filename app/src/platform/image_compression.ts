@@ -1,7 +1,6 @@
 // Picture compression to a temporary file. On the web the "temporary
 // directory" is the page's object-URL store: a written file is a blob URL
 // whose fragment carries the file name.
-import Compressor from 'compressorjs';
 import { adapterSlot } from './adapter_slot';
 
 export interface CompressionOptions {
@@ -25,7 +24,9 @@ export interface ImageCompressionAdapter {
   compressToFile(sourcePath: string, targetPath: string, options: CompressionOptions): Promise<string | null>;
 }
 
-function compressBlob(source: Blob, options: CompressionOptions): Promise<Blob> {
+/** The compressor's code is loaded with the first picture, not at start. */
+async function compressBlob(source: Blob, options: CompressionOptions): Promise<Blob> {
+  const { default: Compressor } = await import('compressorjs');
   return new Promise((resolve, reject) => {
     new Compressor(source, {
       mimeType: options.mimeType,

@@ -2,6 +2,7 @@
 // phone shells; elsewhere every call reports that it is not available.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
+import { CapacitorPush } from './capacitor_push';
 import { PlatformNotAvailableError } from './not_available';
 
 export interface PushSetup {
@@ -72,6 +73,11 @@ class UnavailablePush implements PushAdapter {
   }
 }
 
-export const push = adapterSlot<PushAdapter>(() =>
-  Capacitor.isPluginAvailable('PushVendor') ? new NativePush() : new UnavailablePush(),
-);
+function makePush(): PushAdapter {
+  if (Capacitor.isPluginAvailable('PushVendor')) return new NativePush();
+  // A shell without the vendor's SDK: the system push channels.
+  if (Capacitor.isNativePlatform()) return new CapacitorPush();
+  return new UnavailablePush();
+}
+
+export const push = adapterSlot<PushAdapter>(makePush);

@@ -41,7 +41,7 @@ export class NativeShare implements ShareAdapter {
 }
 
 /** Copies text with the Clipboard API, or with a selected hidden field where that API is missing (insecure pages). */
-async function copyText(text: string): Promise<boolean> {
+export async function copyText(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);

@@ -1,10 +1,10 @@
 // Web Push in a browser (the installed web app): the notification permission
-// and this browser's push subscription, made through the service worker. The
-// phone shells reach their users through the push vendor instead.
+// and this browser's push subscription, made through the app's service worker
+// (whose reminder handlers are public/sw-push.js). The phone shells reach
+// their users through the push vendor instead.
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
 import { PlatformNotAvailableError } from './not_available';
-import { pushWorkerRegistration } from './push_worker_fallback';
 
 /** A subscription as the server stores it (`PushSubscription.toJSON()`). */
 export interface WebPushSubscriptionJson {
@@ -34,6 +34,26 @@ function toJson(subscription: PushSubscription): WebPushSubscriptionJson {
   const auth = json.keys?.['auth'];
   if (!json.endpoint || !p256dh || !auth) throw new Error('push subscription without keys');
   return { endpoint: json.endpoint, keys: { p256dh, auth } };
+}
+
+/** How long subscribing waits for the app's service worker to be active. */
+const kWorkerWaitMs = 10_000;
+
+/** The app's service worker registration (registered at start-up), once it is active. */
+function activeRegistration(): Promise<ServiceWorkerRegistration> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no active service worker')), kWorkerWaitMs);
+    navigator.serviceWorker.ready.then(
+      (registration) => {
+        clearTimeout(timer);
+        resolve(registration);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
@@ -69,7 +89,7 @@ class BrowserWebPush implements WebPushAdapter {
   }
 
   async subscribe(vapidPublicKey: string): Promise<WebPushSubscriptionJson> {
-    const registration = await pushWorkerRegistration();
+    const registration = await activeRegistration();
     const key = keyBytes(vapidPublicKey);
     const existing = await registration.pushManager.getSubscription();
     if (existing && sameKey(existing.options.applicationServerKey, key)) return toJson(existing);

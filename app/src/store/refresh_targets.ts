@@ -17,6 +17,8 @@ export interface DogRefreshTarget {
 
 export interface HomeRefreshTarget {
   updatePlanCourseList(): unknown;
+  /** Reloads the course cards, whose counts change with every session and plan. */
+  updateCourseCounts?(): unknown;
   cleanData(): unknown;
 }
 

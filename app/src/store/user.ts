@@ -8,6 +8,7 @@ import { bindSessionStore, type SessionAccess } from '../services/session_access
 import { StorageService } from '../services/local/storage';
 import { Console } from '../utils/console';
 import { kDidAgreeTerms, kLocalAccount, kLocalToken, kLocalTokenModel } from './storage_keys';
+import { DailyReminder } from '../services/daily_reminder';
 
 /** The session: token record, signed-in user and the terms agreement, mirrored on the device. */
 export class UserStore implements SessionAccess {
@@ -127,6 +128,8 @@ export class UserStore implements SessionAccess {
       this.tokenModel = undefined;
       this.userInfo = undefined;
     });
+    // The phone's own daily reminder belongs to the session.
+    void DailyReminder.cancel();
   }
 
   async agreeTerms(): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audio, WebAudioAdapter, type AudioContextLike } from '../platform/audio';
+import type { AppLifecycleAdapter, AppLifecycleState } from '../platform/app_lifecycle';
 import { AudioPlayerService } from './audio_player_service';
 
 /** A Web Audio context that records what the player does with its sources. */
@@ -24,8 +25,12 @@ class FakeContext {
     return source as unknown as AudioBufferSourceNode;
   }
 
+  readonly gains: GainNode[] = [];
+
   createGain(): GainNode {
-    return { gain: { value: 0 }, connect: vi.fn(), disconnect: vi.fn() } as unknown as GainNode;
+    const gain = { gain: { value: 0 }, connect: vi.fn(), disconnect: vi.fn() } as unknown as GainNode;
+    this.gains.push(gain);
+    return gain;
   }
 }
 
@@ -57,11 +62,25 @@ async function flush(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function setUp() {
+/** The app going to the background and coming back, driven by the test. */
+class LifecycleDouble implements AppLifecycleAdapter {
+  private handler: ((state: AppLifecycleState) => void) | undefined;
+  listen(handler: (state: AppLifecycleState) => void) {
+    this.handler = handler;
+    return () => undefined;
+  }
+  report(state: AppLifecycleState) {
+    this.handler?.(state);
+  }
+}
+
+function setUp(makeContext?: () => FakeContext) {
   const context = new FakeContext();
   const fetchBytes = vi.fn(async () => new ArrayBuffer(8));
-  audio.set(new WebAudioAdapter({ createContext: () => context as unknown as AudioContextLike, fetchBytes }));
-  return { context, fetchBytes, player: new AudioPlayerService() };
+  const lifecycle = new LifecycleDouble();
+  const createContext = (makeContext ?? (() => context)) as unknown as () => AudioContextLike;
+  audio.set(new WebAudioAdapter({ createContext, fetchBytes, lifecycle: () => lifecycle }));
+  return { context, fetchBytes, lifecycle, player: new AudioPlayerService() };
 }
 
 describe('AudioPlayerService', () => {
@@ -136,5 +155,56 @@ describe('AudioPlayerService', () => {
     expect(context.sources[0].stopped).toBe(true);
     expect(player.isPlaying).toBe(false);
     await expect(player.play()).resolves.toBe(false);
+  });
+
+  it('after the background or a call, the first press resumes the context before the button plays, and the app coming back resumes it too', async () => {
+    const { context, lifecycle, player } = setUp();
+    await flush();
+    void player.play();
+    await flush();
+
+    for (const state of ['suspended', 'interrupted']) {
+      context.state = state;
+      context.resume.mockClear();
+      // The press reaches the document's capture listener before any button handler runs.
+      const button = document.createElement('button');
+      document.body.appendChild(button);
+      let resumedBeforeButton = false;
+      button.addEventListener('pointerdown', () => {
+        resumedBeforeButton = context.resume.mock.calls.length === 1;
+        void player.play();
+      });
+      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      button.remove();
+      expect(resumedBeforeButton).toBe(true);
+    }
+    await flush();
+    expect(context.sources.at(-1)?.started).toEqual([0]);
+
+    context.state = 'suspended';
+    context.resume.mockClear();
+    lifecycle.report('paused');
+    expect(context.resume).not.toHaveBeenCalled();
+    lifecycle.report('resumed');
+    expect(context.resume).toHaveBeenCalledOnce();
+  });
+
+  it('plays through a new context when the system has closed the old one', async () => {
+    const contexts: FakeContext[] = [];
+    const { player } = setUp(() => {
+      const made = new FakeContext();
+      contexts.push(made);
+      return made;
+    });
+    await flush();
+    void player.play();
+    await flush();
+    contexts[0].state = 'closed';
+
+    void player.play();
+    await flush();
+    expect(contexts).toHaveLength(2);
+    expect(contexts[1].sources).toHaveLength(1);
+    expect(contexts[1].gains).toHaveLength(1);
   });
 });

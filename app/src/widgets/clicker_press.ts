@@ -4,6 +4,7 @@
 // pointer-down, not at the release, so that it sounds at the touch; a
 // keyboard activation (a click without a pointer) still plays, a held key does
 // not repeat and a long press opens no menu.
+import { reaction } from 'mobx';
 import { useEffect, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { haptics } from '../platform/haptics';
 import { ClickerPreferences } from '../store/clicker_preferences';
@@ -14,9 +15,16 @@ import { flashScreen } from './screen_flash';
 export function useOwnClickPlayer(): AudioPlayerService | undefined {
   const [player, setPlayer] = useState<AudioPlayerService | undefined>(undefined);
   useEffect(() => {
-    const made = new AudioPlayerService(() => ClickerPreferences.to.sound.asset);
+    const prefs = ClickerPreferences.to;
+    const made = new AudioPlayerService(() => prefs.sound.asset);
     setPlayer(made);
+    // A sound chosen meanwhile, or read from the device after the player was made, is fetched ahead of its first press.
+    const stopFollowing = reaction(
+      () => prefs.sound.asset,
+      (asset) => made.preload(asset),
+    );
     return () => {
+      stopFollowing();
       void made.dispose();
     };
   }, []);

@@ -36,6 +36,11 @@ export interface LXCustomButtonProps {
   child: ReactNode;
   /** None means disabled. */
   onPressed?: () => void;
+  /**
+   * Runs when the disabled button is tapped, to say why it cannot be used yet. With it the
+   * button is marked disabled for assistive technology (aria-disabled) but still takes taps.
+   */
+  onDisabledPressed?: () => void;
   /** Kept for callers; the look comes from `type`. */
   foregroundColor?: string;
   backgroundColor?: string;
@@ -55,6 +60,7 @@ export interface LXCustomButtonProps {
 export function LXCustomButton({
   child,
   onPressed,
+  onDisabledPressed,
   type = LXCustomButtonType.filled,
   size = LXCustomButtonSize.medium,
   shape = LXCustomButtonShape.radius,
@@ -77,8 +83,9 @@ export function LXCustomButton({
       <button
         type="button"
         className={`lx-button lx-button--${type}`}
-        disabled={!enabled}
-        onClick={onPressed}
+        disabled={!enabled && !onDisabledPressed}
+        aria-disabled={enabled ? undefined : true}
+        onClick={enabled ? onPressed : onDisabledPressed}
         style={{
           width: '100%',
           height: height === undefined ? undefined : u(height),
@@ -89,7 +96,8 @@ export function LXCustomButton({
           ...AppTheme.text.labelLarge,
           fontSize: u(metrics.label),
           fontWeight: 500,
-          color: AppTheme.colors.onPrimary,
+          // Grey on the disabled grey keeps the label readable (contrast above 4:1).
+          color: enabled || type !== LXCustomButtonType.filled ? AppTheme.colors.onPrimary : AppTheme.colors.secondary,
         }}
       >
         {child}

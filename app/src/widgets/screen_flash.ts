@@ -7,7 +7,7 @@ import { palette } from '../theme';
 const kFlashMs = 160;
 
 let overlay: HTMLDivElement | undefined;
-let running: Animation | undefined;
+let running: { animation: Animation; element: HTMLElement } | undefined;
 
 function overlayElement(): HTMLDivElement {
   if (overlay?.isConnected) return overlay;
@@ -34,6 +34,11 @@ export function flashScreen(): void {
   const element = overlayElement();
   element.dataset.flashes = String(Number(element.dataset.flashes ?? '0') + 1);
   if (typeof element.animate !== 'function') return;
-  running?.cancel();
-  running = element.animate([{ opacity: 0.85 }, { opacity: 0 }], { duration: kFlashMs, easing: 'ease-out' });
+  if (running?.element === element) {
+    // Rewinding the one animation restarts the fade without making another.
+    running.animation.currentTime = 0;
+    running.animation.play();
+    return;
+  }
+  running = { element, animation: element.animate([{ opacity: 0.85 }, { opacity: 0 }], { duration: kFlashMs, easing: 'ease-out' }) };
 }

@@ -221,7 +221,7 @@ function headMarking(c: Coat): string {
   }
 }
 
-function head(p: PoseShape, c: Coat): string {
+function head(p: PoseShape, c: Coat, scale: number): string {
   const h = p.head;
   const eye = p.closedEyes
     ? el('path', { d: 'M8 -12q9 8 18 0', fill: 'none', stroke: NOSE, 'stroke-width': 4, 'stroke-linecap': 'round' })
@@ -239,7 +239,7 @@ function head(p: PoseShape, c: Coat): string {
     eye +
     el('circle', { cx: 26, cy: 8, r: 7, fill: BLUSH, opacity: 0.55 }) +
     ear(c, false);
-  return g(translate(h.cx, h.cy, h.rot), parts);
+  return g(translate(h.cx, h.cy, h.rot, scale), parts);
 }
 
 function tail(p: PoseShape, c: Coat): string {
@@ -309,11 +309,16 @@ function lowered(p: PoseShape, dy: number): PoseShape {
   };
 }
 
+// A puppy: the whole dog smaller, standing on the same ground, with a larger head.
+const PUPPY_SIZE = 0.72;
+const PUPPY_HEAD = 1.22;
+
 /** Draws the dog in one pose and coat; harness adds a chest strap. */
-export function drawDog(pose: DogPose, coat: Coat, accent: string, harness: boolean): DrawnDog {
+export function drawDog(pose: DogPose, coat: Coat, accent: string, harness: boolean, puppy = false): DrawnDog {
   const p = coat.shortLegs && UPRIGHT.includes(pose) ? lowered(POSES[pose], 34) : POSES[pose];
   const b = p.body;
-  const nose = rotatePoint(78, 8, p.head.rot);
+  const headScale = puppy ? PUPPY_HEAD : 1;
+  const nose = rotatePoint(78 * headScale, 8 * headScale, p.head.rot);
   const collar = p.neck;
   const far = p.legs.filter((l) => l.far).map((l) => leg(l, coat)).join('');
   const near = p.legs.filter((l) => !l.far).map((l) => leg(l, coat)).join('');
@@ -329,12 +334,18 @@ export function drawDog(pose: DogPose, coat: Coat, accent: string, harness: bool
     translate(collar.x, collar.y, collar.rot),
     el('rect', { x: -9, y: -30, width: 18, height: 60, rx: 9, fill: coat.collar ?? COLLARS[0] }) + el('circle', { cx: 0, cy: 30, r: 7, fill: '#F4C542' }),
   );
-  const shadow = el('ellipse', { cx: p.shadow.cx, cy: GROUND_Y + 6, rx: p.shadow.rx, ry: 14, fill: '#000', opacity: 0.08 });
-  const svg = shadow + tail(p, coat) + far + body + haunch + feet + near + strap + collarBand + head(p, coat) + effect(p, accent);
+  const shadow = el('ellipse', { cx: p.shadow.cx, cy: GROUND_Y + 6, rx: p.shadow.rx * (puppy ? PUPPY_SIZE : 1), ry: 14, fill: '#000', opacity: 0.08 });
+  const drawn = tail(p, coat) + far + body + haunch + feet + near + strap + collarBand + head(p, coat, headScale) + effect(p, accent);
+  const noseAt = { x: p.head.cx + nose.x, y: p.head.cy + nose.y };
+  const collarAt = rotateAround(collar.x, collar.y, 0, 30, collar.rot);
+  if (!puppy) return { svg: shadow + drawn, nose: noseAt, collar: collarAt };
+  // Shrink towards the middle of the shadow on the ground line.
+  const cx = p.shadow.cx;
+  const shrink = (q: { x: number; y: number }) => ({ x: cx + (q.x - cx) * PUPPY_SIZE, y: GROUND_Y + (q.y - GROUND_Y) * PUPPY_SIZE });
   return {
-    svg,
-    nose: { x: p.head.cx + nose.x, y: p.head.cy + nose.y },
-    collar: rotateAround(collar.x, collar.y, 0, 30, collar.rot),
+    svg: shadow + g(`translate(${n(cx * (1 - PUPPY_SIZE))} ${n(GROUND_Y * (1 - PUPPY_SIZE))}) scale(${PUPPY_SIZE})`, drawn),
+    nose: shrink(noseAt),
+    collar: shrink(collarAt),
   };
 }
 

@@ -7,6 +7,7 @@ import { loadSeedCatalogue, seedImagesDir } from '../load_seed.js';
 import { DOG_BREEDS } from '../scene_vocabulary.js';
 import type { DogBreed, SeedCatalogue, SeedLesson } from '../types.js';
 import { breedFor, COLLARS } from './coat.js';
+import { placeInTurn } from './place.js';
 import {
   bannerPicture,
   courseBigPicture,
@@ -48,7 +49,7 @@ export function drawCatalogue(catalogue: SeedCatalogue): Map<string, string> {
   for (const lesson of catalogue.lessons) {
     // The first look whose pictures repeat none drawn before; earlier lessons keep theirs.
     const position = perType[lesson.eduType]++ + lesson.eduType * 3;
-    const looks = lessonLooks(lesson, position);
+    const looks = lessonLooks(lesson, position).map((look) => ({ ...look, place: placeInTurn(lesson.eduType, position) }));
     let chosen: ArtLesson = { ...lesson, ...looks[0] };
     let pictures = lessonPictures(chosen);
     for (const look of looks.slice(1)) {

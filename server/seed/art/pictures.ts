@@ -1,11 +1,11 @@
 // Every kind of catalogue picture: lesson card, preparation page, step page,
 // course cover, continue-card picture, course header, introduction panels, banner.
-import type { SeedBanner, SeedCourse, SeedDifficulty, SeedLesson, SeedScene } from '../types.js';
+import type { ScenePlace, SeedBanner, SeedCourse, SeedDifficulty, SeedLesson, SeedScene } from '../types.js';
 import { numberBadge } from './badge.js';
 import { breedFor, COATS, COLLARS, type Coat } from './coat.js';
 import { drawIcon, equipmentItems, iconFor } from './icons.js';
 import { INK, TYPE_SCHEMES, WHITE, type TypeScheme } from './palette.js';
-import { placeBackground, placeFor } from './place.js';
+import { placeBackground, placeFor, placeWithin } from './place.js';
 import { SCENE_SIZE, sceneBackground, sceneForeground } from './scene.js';
 import { stepMoment } from './moment.js';
 import { el, g, svgDocument, translate } from './svg.js';
@@ -21,8 +21,11 @@ interface Look {
   coat: Coat;
 }
 
-/** A lesson as drawn: its breed (entries without one draw the first) and a collar colour (index into COLLARS). */
-export type ArtLesson = SeedLesson & { collar?: number };
+/**
+ * A lesson as drawn: its breed (entries without one draw the first), a collar colour
+ * (index into COLLARS) and the place of its scenes that name none and have no telling props.
+ */
+export type ArtLesson = SeedLesson & { collar?: number; place?: ScenePlace };
 
 const lessonLook = (l: ArtLesson): Look => ({
   scheme: TYPE_SCHEMES[l.eduType],
@@ -30,9 +33,11 @@ const lessonLook = (l: ArtLesson): Look => ({
 });
 const courseLook = (c: SeedCourse): Look => ({ scheme: TYPE_SCHEMES[c.eduType], coat: COATS[breedFor(0, c.breed)] });
 
-/** A whole 600 × 600 scene: its place, then the dog, hand and props. */
-function fullScene(scene: SeedScene, eduType: SeedCourse['eduType'], look: Look): string {
-  const place = placeFor(scene.place, scene.props ?? [], eduType);
+/** Where a lesson's card takes place. */
+const lessonPlace = (l: ArtLesson): ScenePlace => placeFor(l.scene.place, l.scene.props ?? [], l.eduType, l.place);
+
+/** A whole 600 × 600 scene at a place. */
+function sceneAt(scene: SeedScene, place: ScenePlace, look: Look): string {
   return sceneBackground(place, look.scheme) + sceneForeground(scene, look.scheme, look.coat);
 }
 
@@ -43,7 +48,7 @@ const pill = (x: number, y: number, label: string, size: number, fill: string, c
 const pillWidth = (label: string, size: number): number => textWidthEm(label) * size + size * 1.4;
 
 export function lessonCardPicture(lesson: ArtLesson): string {
-  return square(fullScene(lesson.scene, lesson.eduType, lessonLook(lesson)));
+  return square(sceneAt(lesson.scene, lessonPlace(lesson), lessonLook(lesson)));
 }
 
 /** The preparation page: the lesson's scene and a card listing what to have at hand. */
@@ -61,14 +66,14 @@ export function preparePicture(lesson: ArtLesson): string {
       .map((item, i) => {
         const y = 108 + i * rowH;
         return (
-          g(translate(76, y + 2, 0, 0.62), drawIcon(iconFor(item), s.accent, s.soft)) +
+          g(translate(76, y + 2, 0, 0.9), drawIcon(iconFor(item), s.accent, s.soft)) +
           text(item, 116, y + 12, { size: fitSize(item, 190, 28), fill: INK })
         );
       })
       .join('');
   // The scene steps back and to the right to leave the card room, on the same ground line.
   const scene = lesson.prepareScene;
-  const place = placeFor(scene.place, scene.props ?? [], lesson.eduType);
+  const place = placeWithin(scene, lessonPlace(lesson));
   const scaled = g(translate(120, 94, 0, 0.8), sceneForeground(scene, s, look.coat));
   return square(sceneBackground(place, s) + scaled + card);
 }
@@ -81,7 +86,7 @@ export function stepPicture(lesson: ArtLesson, index: number): string {
   const moment = stepMoment(step.text, step.scene);
   const w = pillWidth(moment, 26);
   return square(
-    fullScene(step.scene, lesson.eduType, look) +
+    sceneAt(step.scene, placeWithin(step.scene, lessonPlace(lesson)), look) +
       pill(496 - w, 36, moment, 26, WHITE, s.accent) +
       numberBadge(index + 1, 544, 58, 34, s.accent),
   );
@@ -92,13 +97,19 @@ function shortTitle(title: string, longest = 7): string {
   return title.length <= longest ? title : title.split('：')[0];
 }
 
+/** The course card's square: the scene lifted above a band with the course name. */
 export function courseCoverPicture(course: SeedCourse): string {
   const look = courseLook(course);
   const name = shortTitle(course.title);
   const size = fitSize(name, 520, 96);
+  const bandTop = 600 - size - 70;
+  const ground = bandTop - 14;
+  const scale = 0.82;
+  const place = placeFor(course.scene.place, course.scene.props ?? [], course.eduType);
   return square(
-    fullScene(course.scene, course.eduType, look) +
-      el('rect', { y: 600 - size - 70, width: 600, height: size + 70, fill: look.scheme.accent, opacity: 0.92 }) +
+    placeBackground(place, look.scheme, 600, 600, ground) +
+      g(translate((600 - 600 * scale) / 2, ground - 470 * scale, 0, scale), sceneForeground(course.scene, look.scheme, look.coat)) +
+      el('rect', { y: bandTop, width: 600, height: 600 - bandTop, fill: look.scheme.accent }) +
       text(name, 300, 600 - 40, { size, fill: WHITE, weight: 700, anchor: 'middle' }),
   );
 }
@@ -260,7 +271,7 @@ export function courseIntroLessonsPicture(course: SeedCourse, lessonsByKey: Read
       const clip = `p${i}`;
       return (
         el('clipPath', { id: clip }, el('rect', { x, y: 96, width: panel, height: panel, rx: 24 })) +
-        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), fullScene(lesson.scene, lesson.eduType, look)), { 'clip-path': `url(#${clip})` }) +
+        g('', g(translate(x, 96, 0, panel / SCENE_SIZE), sceneAt(lesson.scene, lessonPlace(lesson), look)), { 'clip-path': `url(#${clip})` }) +
         el('circle', { cx: x + 28, cy: 124, r: 18, fill: WHITE }) +
         el('path', { d: `M${x + 19} ${124}l6 7l12 -13`, fill: 'none', stroke: s.accent, 'stroke-width': 5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }) +
         text(lesson.title, x + panel / 2, 346, { size: fitSize(lesson.title, panel, 26), fill: INK, weight: 600, anchor: 'middle' })
@@ -285,18 +296,17 @@ export function courseIntroDaysPicture(course: SeedCourse, lessonsByKey: Readonl
   const cols = Math.min(4, days.length);
   const cellW = (690 - (cols - 1) * 14) / cols;
   const rows = Math.ceil(days.length / 4);
-  const cellH = rows > 1 ? 84 : 110;
+  const cellH = 104;
   const cells = days
     .map((d, i) => {
       const x = 30 + (i % 4) * (cellW + 14);
       const y = 92 + Math.floor(i / 4) * (cellH + 12);
       const names = d.lessons.map((key) => shortTitle(lessonsByKey.get(key)?.title ?? '', 5));
-      let label = names.join('、');
-      if (fitSize(label, cellW - 32, 22) < 18) label = `${names[0]}等${names.length}项`;
+      const lines = wrap(names.join('、'), cellW - 32, 19, 2);
       return (
         el('rect', { x, y, width: cellW, height: cellH, rx: 18, fill: WHITE }) +
-        text(`第${i + 1}天`, x + 18, y + 36, { size: 24, fill: i === 0 ? s.accent : INK, weight: 700 }) +
-        text(label, x + 18, y + cellH - 22, { size: fitSize(label, cellW - 32, 22), fill: GREY })
+        text(`第${i + 1}天`, x + 18, y + 34, { size: 24, fill: i === 0 ? s.accent : INK, weight: 700 }) +
+        lines.map((line, li) => text(line, x + 18, y + 64 + li * 25, { size: 19, fill: GREY })).join('')
       );
     })
     .join('');

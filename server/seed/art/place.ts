@@ -93,12 +93,39 @@ export function placeBackground(place: ScenePlace, s: TypeScheme, w: number, h: 
   }
 }
 
-/** The place of a scene that names none: outdoors for leads and trees, indoors otherwise. */
-export function placeFor(named: ScenePlace | undefined, props: readonly SceneProp[], eduType: SeedEduType): ScenePlace {
+/**
+ * The place of a scene that names none: outdoors for leads and trees, indoors for
+ * crates, doors, bowls and mats, else `fallback` or the training type's own.
+ */
+export function placeFor(named: ScenePlace | undefined, props: readonly SceneProp[], eduType: SeedEduType, fallback?: ScenePlace): ScenePlace {
   if (named) return named;
   if (props.includes('tree')) return 'park';
   if (props.includes('lead')) return 'street';
   if (props.includes('person')) return eduType === 1 ? 'sofa' : 'room';
   if (['crate', 'door', 'bowl', 'mat', 'pad'].some((p) => props.includes(p as SceneProp))) return 'room';
-  return eduType === 1 ? 'room' : 'studio';
+  return fallback ?? (eduType === 1 ? 'room' : 'studio');
+}
+
+// Places that lessons without telling props take in turn, per training type, so a grid varies.
+// The sofa is left out: a standing or running dog in front of it reads as a dog on it.
+const TURNS: Record<SeedEduType, readonly ScenePlace[]> = {
+  0: ['studio', 'room', 'park'],
+  1: ['room', 'studio', 'park'],
+  2: ['studio', 'park', 'room'],
+};
+
+export function placeInTurn(eduType: SeedEduType, position: number): ScenePlace {
+  const turns = TURNS[eduType];
+  return turns[position % turns.length];
+}
+
+/**
+ * The place of a step or preparation scene: its own when it names one, the park for a
+ * tree, else where the lesson's card is, so a lesson keeps one place (a lead is fine indoors).
+ */
+export function placeWithin(scene: { place?: ScenePlace; props?: readonly SceneProp[] }, lessonPlace: ScenePlace): ScenePlace {
+  if (scene.place) return scene.place;
+  const props = scene.props ?? [];
+  if (props.includes('tree')) return 'park';
+  return lessonPlace;
 }

@@ -35,7 +35,7 @@ export function sceneForeground(scene: SeedScene, scheme: TypeScheme, coat: Coat
     if (!underDog) backdropSlot += 1;
   }
 
-  const dog = drawDog(scene.dog, coat, scheme.accent, has(props, 'collar'));
+  const dog = drawDog(scene.dog, coat, scheme.accent, has(props, 'collar'), scene.puppy === true);
   parts.push(dog.svg);
   if (has(props, 'hoop')) parts.push(hoop(scheme.accent));
 

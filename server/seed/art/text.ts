@@ -50,13 +50,16 @@ export function text(t: string, x: number, y: number, style: TextStyle): string 
   );
 }
 
+const NO_LINE_START = '、，。！？；：”’）》…';
+
 /** Breaks a text into lines no wider than `width` at `size`, preferring breaks after punctuation. */
 export function wrap(t: string, width: number, size: number, maxLines: number): string[] {
   const limit = width / size;
   const lines: string[] = [];
   let line = '';
   for (const ch of t) {
-    if (textWidthEm(line + ch) > limit) {
+    // Punctuation never opens a line: it stays at the end of the full one.
+    if (textWidthEm(line + ch) > limit && !NO_LINE_START.includes(ch)) {
       const cut = Math.max(line.lastIndexOf('，'), line.lastIndexOf('、'), line.lastIndexOf('。'));
       if (cut > line.length * 0.6 && cut < line.length - 1) {
         lines.push(line.slice(0, cut + 1));

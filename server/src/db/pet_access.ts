@@ -2,12 +2,15 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, PetTable } from './schema.js';
 import { badRequest, forbidden, notFound } from '../http/envelope.js';
 import type { Dialect } from './connect.js';
+import { reusedRows } from './reused_query.js';
 
 export type PetRow = Selectable<PetTable>;
 
+const petById = (db: Kysely<Database>) => db.selectFrom('pets').selectAll().where('id', '=', 0);
+
 /** The caller's own pet; 404 when no such pet, 403 when it belongs to someone else. */
 export async function ownPet(db: Kysely<Database>, userId: number, petId: number): Promise<PetRow> {
-  const pet = await db.selectFrom('pets').selectAll().where('id', '=', petId).executeTakeFirst();
+  const [pet] = await reusedRows(db, 'pet by id', petById, [petId]);
   if (!pet) throw notFound('宠物不存在');
   if (pet.user_id !== userId) throw forbidden('不能操作别人的宠物');
   return pet;

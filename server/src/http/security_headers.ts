@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { Config } from '../config.js';
 
 function originOf(address: string): string[] {
@@ -77,13 +77,16 @@ export function setFileHeaders(reply: FastifyReply, url: string): void {
 
 /** Security headers on every answer. */
 export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  // The policy is parsed once here; each answer only has its headers set.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     crossOriginResourcePolicy: { policy: 'same-origin' },
     crossOriginEmbedderPolicy: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/files/')) setFileHeaders(reply, request.url);

@@ -5,7 +5,7 @@ import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
-import { collectedIds, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
+import { collectedIds, petsOfCourse, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
 import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey, type CourseRow, type LessonRow } from '../services/catalogue.js';
 import type { FastifyRequest } from 'fastify';
@@ -139,12 +139,19 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
-      const [card] = await courseList(request, [course]);
+      const asset = assetResolver(storageBase(config, request));
+      const pets = await petsOfCourse(db, course.id, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
+      const days = catalogue.daysOf(course.id);
+      const card = presentCourse(
+        course,
+        { eduTotalPet: pets.course, totalDay: days.length, totalEdu: days.reduce((n, d) => n + d.lessonIds.length, 0) },
+        asset,
+        zone,
+      );
       const plan = petId !== null ? await planOf(db, petId, course.id) : null;
       const collected = await collectedIds(db, petId, 'course');
-      const asset = assetResolver(storageBase(config, request));
-      const lessonPets = await petsPerLesson(db, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
-      const dayList = catalogue.daysOf(course.id).map((day) => ({
+      const lessonPets = pets.lessons;
+      const dayList = days.map((day) => ({
         ...dayMeta(day, zone),
         lessonConfigVoList: day.lessonIds.flatMap((lessonId) => {
           const lesson = catalogue.lessons.get(lessonId);

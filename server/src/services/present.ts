@@ -4,9 +4,39 @@ import type { ZonedTime } from './zoned_time.js';
 /** Turns a stored picture name into the absolute address the app loads. */
 export type AssetUrl = (stored: string) => string;
 
-/** `storageBase` ends in "/" (see storageBase in http/public_base). */
+const resolvers = new Map<string, AssetUrl>();
+
+/**
+ * `storageBase` ends in "/" (see storageBase in http/public_base). One resolver per base,
+ * so that the records presented through it can be kept (see `cachedPart`).
+ */
 export function assetResolver(storageBase: string): AssetUrl {
-  return (stored) => (stored === '' || /^https?:\/\//.test(stored) ? stored : `${storageBase}${stored}`);
+  let resolver = resolvers.get(storageBase);
+  if (!resolver) {
+    resolver = (stored) => (stored === '' || /^https?:\/\//.test(stored) ? stored : `${storageBase}${stored}`);
+    if (resolvers.size >= 16) resolvers.clear();
+    resolvers.set(storageBase, resolver);
+  }
+  return resolver;
+}
+
+/**
+ * The part of a catalogue record that depends on its row and picture base alone, made once.
+ * Catalogue rows live as long as their app and never change, so they key the cache; the
+ * parts are copied into every answer, never changed in place.
+ */
+function cachedPart<R extends object, T>(cache: WeakMap<R, Map<AssetUrl, T>>, row: R, asset: AssetUrl, make: () => T): T {
+  let byAsset = cache.get(row);
+  if (!byAsset) {
+    byAsset = new Map();
+    cache.set(row, byAsset);
+  }
+  let part = byAsset.get(asset);
+  if (part === undefined) {
+    part = make();
+    byAsset.set(asset, part);
+  }
+  return part;
 }
 
 export interface CourseFacts {
@@ -15,8 +45,7 @@ export interface CourseFacts {
   totalEdu: number;
 }
 
-/** A course as listed (the course record's keys, and `difficulty` when it has one). */
-export function presentCourse(row: CourseRow, facts: CourseFacts, asset: AssetUrl, zone: ZonedTime) {
+function courseCard(row: CourseRow, asset: AssetUrl, zone: ZonedTime) {
   const course = {
     category: row.category,
     content: row.content,
@@ -30,18 +59,27 @@ export function presentCourse(row: CourseRow, facts: CourseFacts, asset: AssetUr
       .join(','),
     eduStep: row.edu_step,
     eduTool: row.edu_tool,
-    eduTotalPet: facts.eduTotalPet,
+    eduTotalPet: 0,
     eduType: row.edu_type,
     id: row.id,
     title: row.title,
-    totalDay: facts.totalDay,
-    totalEdu: facts.totalEdu,
+    totalDay: 0,
+    totalEdu: 0,
     updateTime: zone.iso(row.updated_at),
     eduTypeCon: row.edu_type_con,
     bigImage: asset(row.big_image),
     topImage: asset(row.top_image),
   };
   return row.difficulty === null ? course : { ...course, difficulty: row.difficulty };
+}
+
+const courseCards = new WeakMap<CourseRow, Map<AssetUrl, ReturnType<typeof courseCard>>>();
+
+/** A course as listed (the course record's keys, and `difficulty` when it has one). */
+export function presentCourse(row: CourseRow, facts: CourseFacts, asset: AssetUrl, zone: ZonedTime) {
+  const card = cachedPart(courseCards, row, asset, () => courseCard(row, asset, zone));
+  // The counts take the places the card keeps for them.
+  return { ...card, eduTotalPet: facts.eduTotalPet, totalDay: facts.totalDay, totalEdu: facts.totalEdu };
 }
 
 export interface LessonExtras {
@@ -60,36 +98,78 @@ const parseTexts = (json: string): string[] => {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 };
 
-/** A lesson card, or with `withSteps` the full lesson with its steps and pictures. */
-export function presentLesson(row: LessonRow, extras: LessonExtras, asset: AssetUrl, zone: ZonedTime) {
+/** A lesson record; the optional keys are present only when they apply. */
+export interface LessonRecord {
+  createTime: string;
+  eduTime: number;
+  eduTotalPet: number;
+  eduType: number;
+  equip: string;
+  id: number;
+  image: string;
+  isSound: number;
+  keyword: string;
+  lessonDay: number;
+  lessonType: number;
+  title: string;
+  updateTime: string;
+  prepareImage: string;
+  stepCount: number;
+  highId?: number;
+  difficulty?: number;
+  isFinish?: number;
+  isCollect?: number;
+  dayTotallessonId?: number;
+  totalEduCount?: number;
+  totalEduTime?: number;
+  stepContentList?: string[];
+  stepImageList?: string[];
+}
+
+interface LessonPart {
+  card: LessonRecord;
+  steps: string[];
+  stepImages: string[];
+}
+
+function lessonPart(row: LessonRow, asset: AssetUrl, zone: ZonedTime): LessonPart {
   const steps = parseTexts(row.steps_json);
-  const out: Record<string, unknown> = {
+  const card: LessonRecord = {
     createTime: zone.iso(row.created_at),
     eduTime: row.edu_time,
-    eduTotalPet: extras.eduTotalPet ?? 0,
+    eduTotalPet: 0,
     eduType: row.edu_type,
     equip: row.equip,
     id: row.id,
     image: asset(row.image),
     isSound: 1,
     keyword: row.keyword,
-    lessonDay: extras.lessonDay ?? 0,
+    lessonDay: 0,
     lessonType: row.lesson_type,
     title: row.title,
     updateTime: zone.iso(row.updated_at),
     prepareImage: asset(row.prepare_image),
     stepCount: steps.length,
   };
-  if (row.course_id !== null) out.highId = row.course_id;
-  if (row.difficulty !== null) out.difficulty = row.difficulty;
+  if (row.course_id !== null) card.highId = row.course_id;
+  if (row.difficulty !== null) card.difficulty = row.difficulty;
+  return { card, steps, stepImages: parseTexts(row.step_images_json).map(asset) };
+}
+
+const lessonParts = new WeakMap<LessonRow, Map<AssetUrl, LessonPart>>();
+
+/** A lesson card, or with `withSteps` the full lesson with its steps and pictures. */
+export function presentLesson(row: LessonRow, extras: LessonExtras, asset: AssetUrl, zone: ZonedTime): LessonRecord {
+  const part = cachedPart(lessonParts, row, asset, () => lessonPart(row, asset, zone));
+  const out: LessonRecord = { ...part.card, eduTotalPet: extras.eduTotalPet ?? 0, lessonDay: extras.lessonDay ?? 0 };
   if (extras.isFinish !== undefined) out.isFinish = extras.isFinish;
   if (extras.isCollect !== undefined) out.isCollect = extras.isCollect;
   if (extras.dayTotallessonId !== undefined) out.dayTotallessonId = extras.dayTotallessonId;
   if (extras.totalEduCount !== undefined) out.totalEduCount = extras.totalEduCount;
   if (extras.totalEduTime !== undefined) out.totalEduTime = extras.totalEduTime;
   if (extras.withSteps) {
-    out.stepContentList = steps;
-    out.stepImageList = parseTexts(row.step_images_json).map(asset);
+    out.stepContentList = [...part.steps];
+    out.stepImageList = [...part.stepImages];
   }
   return out;
 }

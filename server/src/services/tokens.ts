@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Clock } from './clock.js';
+import { reusedRows } from '../db/reused_query.js';
 
 /** The sign-in answer the app stores: keys in the order tokenExpire, token, refreshToken. */
 export interface TokenModel {
@@ -10,6 +11,8 @@ export interface TokenModel {
   token: string;
   refreshToken: string;
 }
+
+const tokenByHash = (db: Kysely<Database>) => db.selectFrom('tokens').select(['user_id', 'expires_at']).where('token_hash', '=', '');
 
 const hash = (secret: string) => createHash('sha256').update(secret).digest('hex');
 const newSecret = () => randomBytes(32).toString('base64url');
@@ -45,11 +48,7 @@ export class TokenService {
   /** The user id of a live token, or null when it is unknown, expired or revoked. */
   async resolve(token: string): Promise<number | null> {
     if (token.length < 16 || token.length > 200) return null;
-    const row = await this.db
-      .selectFrom('tokens')
-      .select(['user_id', 'expires_at'])
-      .where('token_hash', '=', hash(token))
-      .executeTakeFirst();
+    const [row] = await reusedRows(this.db, 'token by hash', tokenByHash, [hash(token)]);
     if (!row || Number(row.expires_at) <= this.clock.now()) return null;
     return row.user_id;
   }

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { packageInfo } from '../../platform/package_info';
 import { AboutSettings } from '../../services/about_settings';
+import { CustomToast } from '../../widgets/custom_toast';
 import { HTClassContactUSView } from '../contact_us/view';
 import { AboutPage } from './view';
 
@@ -39,10 +40,24 @@ describe('the about screen', () => {
 });
 
 describe('the contact screen', () => {
-  it('shows the support address beside "联系我们:", with nothing to tap but the back arrow', () => {
+  it('shows the support address beside "联系我们:" as a mail link', () => {
     render(<HTClassContactUSView />);
     expect(screen.getByText('联系我们:')).toBeTruthy();
-    expect(screen.getByTestId('support-email').textContent).toBe(AboutSettings.supportEmail);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['返回']);
+    const email = screen.getByRole('link', { name: AboutSettings.supportEmail });
+    expect(email.getAttribute('href')).toBe(`mailto:${AboutSettings.supportEmail}`);
+  });
+
+  it.each([
+    [true, '邮箱已复制'],
+    [false, '复制失败，请长按邮箱地址复制'],
+  ])('"复制" copies the address (copied: %s) and says so', async (copied, message) => {
+    const write = vi.fn(() => (copied ? Promise.resolve() : Promise.reject(new Error('denied'))));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: write }, configurable: true });
+    document.execCommand = vi.fn(() => false);
+    const toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => undefined);
+    render(<HTClassContactUSView />);
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
+    expect(write).toHaveBeenCalledWith(AboutSettings.supportEmail);
   });
 });

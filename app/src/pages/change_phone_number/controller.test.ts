@@ -51,6 +51,8 @@ describe('asking for a code to the new number', () => {
   it.each([
     ['   ', '空手机号码'],
     ['12345678', '无效的手机号码'],
+    ['123456789', '请输入正确的手机号'],
+    ['1390013900', '请输入正确的手机号'],
   ])('"%s" is stopped with "%s" and nothing is sent', async (number, message) => {
     await controllerWith(number).inputCheck();
     expect(toast).toHaveBeenCalledWith(message);

@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
-import { isPhoneNumber, kEmptyPhoneNumberMessage, kInvalidPhoneNumberMessage } from '../login/check_phone_number';
+import { isPhoneNumber, kEmptyPhoneNumberMessage, kInvalidPhoneNumberMessage, kWrongMobileMessage, mobileNumberOf } from '../login/check_phone_number';
 import { requestCodeAndOpen } from '../login/request_code';
 import { TextEditingController } from '../login/text_editing_controller';
 
@@ -30,12 +30,17 @@ export class ChangePhoneNumberController {
       CustomToast.text(message);
       return;
     }
+    if (mobileNumberOf(text) === undefined) {
+      CustomToast.text(kWrongMobileMessage);
+      return;
+    }
     await this.requestCode();
   }
 
   /** Sends a code to the new number; on success opens the code screen. */
   async requestCode(): Promise<boolean> {
-    const text = this.inputPhoneNumber.text.trim();
+    const typed = this.inputPhoneNumber.text.trim();
+    const text = mobileNumberOf(typed) ?? typed;
     if (!UserStore.to.isLoginNotGuest) return false;
     return requestCodeAndOpen(
       text,

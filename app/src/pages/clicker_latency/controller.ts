@@ -21,7 +21,7 @@ export const kTapRestMs = 700;
 export const kTailMs = 700;
 
 const kFailureMessages: Record<MicrophoneFailure, string> = {
-  denied: '没有麦克风权限。请在系统设置里允许 Tovimo 使用麦克风，然后再试一次。',
+  denied: '没有麦克风权限。请在系统或浏览器的设置里允许 Tovimo 使用麦克风，然后再试一次。',
   missing: '没有找到可用的麦克风。',
   busy: '麦克风正被其他应用占用，请结束通话或录音后再试一次。',
   unavailable: '此设备或浏览器不能录音，无法测试延迟。',

@@ -89,7 +89,7 @@ export const LatencyRow = observer(function LatencyRow() {
             {latencySummary(latency)}
           </span>
         ) : (
-          <span style={{ color: palette.secondary }}>测一测</span>
+          <span style={{ color: palette.secondary }}>还没测过</span>
         )}
         <img src="assets/images/arrow_right_22.png" alt="" style={{ width: u(20), height: u(20) }} />
       </span>

@@ -96,6 +96,7 @@ const buttonStyle: CSSProperties = {
   background: palette.primary,
   boxShadow: `inset 0 -${u(4)} 0 ${withOpacity(palette.outlineVariant, 0.25)}`,
   cursor: 'pointer',
-  touchAction: 'manipulation',
+  // No pan or pinch starts on the clicker: a second finger is a press of its own.
+  touchAction: 'none',
   WebkitTapHighlightColor: 'transparent',
 };

@@ -131,7 +131,7 @@ function DayPages({ days, index, offset }: { days: DailyModel[]; index: number; 
             ) : (
               <div style={gridStyle}>
                 {day.lessonConfigVoList.map((lesson, n) => (
-                  <LessonWidget key={`${lesson.id ?? 'x'}:${n}`} lesson={lesson} />
+                  <LessonWidget key={`${lesson.id ?? 'x'}:${n}`} lesson={lesson} showFinished />
                 ))}
               </div>
             )}

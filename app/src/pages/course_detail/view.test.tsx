@@ -135,6 +135,12 @@ describe('the course screen', () => {
     expect(screen.getByTestId('course-title').textContent).toBe('7天基础服从');
   });
 
+  it('marks the finished lessons of a day with "已完成"', async () => {
+    await openCourse(detail({ isPetLesson: 1, dayList: [day(1, [true, false, true])] }));
+    const cards = within(screen.getByTestId('day-page-current')).getAllByTestId('lesson-card');
+    expect(cards.map((card) => within(card).queryByText('已完成') !== null)).toEqual([true, false, true]);
+  });
+
   it('switches day pages with the day tabs', async () => {
     await openCourse(detail({ dayList: [day(1, [false]), day(2, [false, false])] }));
     fireEvent.click(screen.getByRole('tab', { name: '第二天' }));

@@ -6,7 +6,7 @@ import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { CustomImage } from '../../widgets/custom_image';
-import { ChangeAvatarCaption, formValueStyle } from '../../widgets/form_field_parts';
+import { ChangeAvatarCaption, formHintStyle, formValueStyle, kChooseHint, kFormFieldClass } from '../../widgets/form_field_parts';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
 import { DogDetailController } from './controller';
 import { barrenText, dateText, sexText } from './pet_field_texts';
@@ -35,11 +35,15 @@ function Arrow(): ReactElement {
   return <img src="assets/images/arrow_right_22.png" alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />;
 }
 
+/** A row that opens a choice; without a value (or with the "请选择" hint) it shows the hint in grey. */
 function PickerRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }): ReactElement {
+  const hint = value === '' || value === kChooseHint;
   return (
     <button type="button" style={{ ...rowBox, cursor: 'pointer' }} onClick={onTap} aria-label={label}>
       <span style={labelStyle}>{label}</span>
-      <span style={formValueStyle}>{value}</span>
+      <span style={hint ? formHintStyle : formValueStyle} data-hint={hint}>
+        {hint ? kChooseHint : value}
+      </span>
       <Arrow />
     </button>
   );
@@ -50,7 +54,7 @@ function TextRow({ label, value, hint, onChange }: { label: string; value: strin
     <label style={rowBox}>
       <span style={labelStyle}>{label}</span>
       <input
-        className="tv-dog-field"
+        className={`tv-dog-field ${kFormFieldClass}`}
         aria-label={label}
         value={value}
         placeholder={hint}
@@ -107,7 +111,7 @@ export const DogDetailPage = observer(function DogDetailPage(): ReactElement {
       >
         <div style={{ height: u(24), flexShrink: 0 }} />
         <Avatar path={avatar} onTap={() => void c.avatarTapped()} />
-        <ChangeAvatarCaption />
+        <ChangeAvatarCaption onTap={() => void c.avatarTapped()} />
         <div style={{ boxSizing: 'border-box', width: '100%', padding: `${u(24)} ${u(17)} 0`, display: 'flex', flexDirection: 'column', gap: u(12) }}>
           <TextRow label="名字" value={c.name} hint="请输入名字" onChange={(t) => c.setName(t)} />
           <PickerRow label="性别" value={sexText(dog.petSex)} onTap={() => void c.htMethodSelectSexAction()} />

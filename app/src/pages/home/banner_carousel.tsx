@@ -1,7 +1,9 @@
 // The banner carousel: one rounded page per banner, advancing every 3 s and
-// looping, with page dots when there is more than one.
+// looping, with page dots when there is more than one; it holds still while
+// its screen is hidden.
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { useScreenVisible } from '../../framework/screen_visibility';
 import type { BannerModel } from '../../models/banner_model';
 import { AppTheme, u, withOpacity } from '../../theme';
 import { CustomImage } from '../../widgets/custom_image';
@@ -37,6 +39,8 @@ function Dots({ total, current }: { total: number; current: number }): ReactElem
 }
 
 export function BannerCarousel({ banners, onTap }: BannerCarouselProps): ReactElement | null {
+  // Advances only while the home tab can be seen.
+  const visible = useScreenVisible();
   if (banners.length === 0) return null;
   const many = banners.length >= 2;
   return (
@@ -52,7 +56,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps): ReactEl
       }}
     >
       <Swiper
-        autoplay={many}
+        autoplay={many && visible}
         autoplayInterval={kBannerAutoplayMs}
         loop={many}
         allowTouchMove={many}

@@ -99,6 +99,11 @@ export class HomeController {
     });
   }
 
+  /** The recommended courses again, for their "N个萌宠已练" counts after a session or a change of plan. */
+  async updateCourseCounts(): Promise<void> {
+    await this.updateRecommendCourseList();
+  }
+
   /** Forgets the continue cards (sign-out, rejected token). */
   cleanData(): void {
     this.planCourseList = [];

@@ -1,5 +1,5 @@
-// The local checks of a phone number. Short numbers (1 to 8 characters) pass
-// and are left to the server to judge.
+// The local checks of a phone number: the shape check under the field, and the
+// check before a code is asked for, which takes only an 11-digit mobile number.
 
 const kPhonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 
@@ -30,4 +30,17 @@ export function checkPhoneNumber(text: string): PhoneNumberError {
 export function isPhoneNumbervValid(text: string): string {
   if (text === '') return kEmptyPhoneNumberMessage;
   return phoneNumberErrorMessage(checkPhoneNumber(text));
+}
+
+export const kWrongMobileMessage = '请输入正确的手机号';
+
+/**
+ * The 11-digit mobile number ("1" and ten digits) a typed number stands for, with the blanks,
+ * hyphens, dots and brackets it may be typed with and a leading "+86" left out; undefined when
+ * it is no such number (too short, too long, a landline), so no code is asked for it.
+ */
+export function mobileNumberOf(text: string): string | undefined {
+  let digits = text.replace(/[\s\-.()]/g, '');
+  if (/^\+?86\d{11}$/.test(digits)) digits = digits.slice(digits.length - 11);
+  return /^1\d{10}$/.test(digits) ? digits : undefined;
 }

@@ -38,6 +38,9 @@ describe('LoginController.inputCheck', () => {
     ['', true, '空手机号码'],
     ['   ', true, '空手机号码'],
     ['12345678901234567', true, '无效的手机号码'],
+    ['1380013800', true, '请输入正确的手机号'],
+    ['12345678', true, '请输入正确的手机号'],
+    ['010 1234 5678', true, '请输入正确的手机号'],
     ['13800138000', false, '请同意服务条款和隐私政策'],
   ])('"%s" (terms ticked: %s) is stopped with "%s" and nothing is sent', async (number, agreed, message) => {
     await controllerWith(number, agreed).inputCheck();
@@ -54,9 +57,9 @@ describe('LoginController.inputCheck', () => {
     expect(toNamed).toHaveBeenCalledWith(Routes.verifyCode, { phone: '13800138000' });
   });
 
-  it('leaves short numbers to the server', async () => {
-    await controllerWith('12345678').inputCheck();
-    expect(sendCode).toHaveBeenCalledWith('12345678');
+  it.each(['138 0013 8000', '+86 13800138000', '138-0013-8000'])('sends "%s" as the bare 11 digits', async (typed) => {
+    await controllerWith(typed).inputCheck();
+    expect(sendCode).toHaveBeenCalledWith('13800138000');
   });
 
   it.each([

@@ -7,12 +7,14 @@ import { Routes } from '../../routes/routes';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
-import { isPhoneNumbervValid } from './check_phone_number';
+import { isPhoneNumbervValid, kWrongMobileMessage, mobileNumberOf } from './check_phone_number';
 import { requestCodeAndOpen } from './request_code';
 import { TextEditingController } from './text_editing_controller';
 import { HTClassRegisterOneKeyController } from '../login_ht/controller';
 
 export const kAgreeTermsFirstMessage = '请同意服务条款和隐私政策';
+/** A tap on the greyed-out "登录" while the terms box is not ticked. */
+export const kReadTermsFirstMessage = '请先阅读并同意用户协议和隐私政策';
 
 export class LoginController {
   static get to(): LoginController {
@@ -60,6 +62,10 @@ export class LoginController {
       CustomToast.text(message);
       return;
     }
+    if (mobileNumberOf(text) === undefined) {
+      CustomToast.text(kWrongMobileMessage);
+      return;
+    }
     if (!this._didAgreeTerms) {
       CustomToast.text(kAgreeTermsFirstMessage);
       return;
@@ -75,7 +81,8 @@ export class LoginController {
 
   /** Asks the server for a code; on success opens the code-entry screen. */
   async requestCode(): Promise<boolean> {
-    const text = this.inputPhoneNumber.text.trim();
+    const typed = this.inputPhoneNumber.text.trim();
+    const text = mobileNumberOf(typed) ?? typed;
     return requestCodeAndOpen(text, (phone) => AccountAPI.sendCode(phone), Routes.verifyCode, 'requestCode');
   }
 

@@ -38,9 +38,11 @@ interface PhoneFormButtonProps {
   label: string;
   /** None while the form may not be sent yet. */
   onPressed: (() => void) | undefined;
+  /** Says why, when the button is tapped while it may not be sent. */
+  onDisabledPressed?: () => void;
 }
 
-export function PhoneFormButton({ label, onPressed }: PhoneFormButtonProps): ReactElement {
+export function PhoneFormButton({ label, onPressed, onDisabledPressed }: PhoneFormButtonProps): ReactElement {
   return (
     <LXCustomButton
       child={<span style={buttonLabelStyle}>{label}</span>}
@@ -52,6 +54,7 @@ export function PhoneFormButton({ label, onPressed }: PhoneFormButtonProps): Rea
             }
           : undefined
       }
+      onDisabledPressed={onDisabledPressed}
       type={LXCustomButtonType.filled}
       size={LXCustomButtonSize.medium}
       shape={LXCustomButtonShape.radius}

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../framework/registry';
 import { wechat, type WechatAdapter } from '../../platform/wechat';
+import { CustomToast } from '../../widgets/custom_toast';
+import { LoginController } from './controller';
 import { LoginPage } from './view';
 
 function wechatInstalled(installed: boolean): void {
@@ -22,14 +24,20 @@ async function renderPage(): Promise<void> {
 }
 
 describe('LoginPage', () => {
-  it('enables "登录" only while the terms box is ticked', async () => {
+  it('enables "登录" only while the terms box is ticked; a tap before that says why', async () => {
+    const toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => undefined);
     await renderPage();
     const login = screen.getByRole('button', { name: '登录' });
-    expect(login).toHaveProperty('disabled', true);
+    expect(login.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(login);
+    expect(toast).toHaveBeenCalledWith('请先阅读并同意用户协议和隐私政策');
+    expect(LoginController.to.inputPhoneNumber.text).toBe('');
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(login).toHaveProperty('disabled', false);
+    expect(login.getAttribute('aria-disabled')).toBeNull();
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(login).toHaveProperty('disabled', true);
+    expect(login.getAttribute('aria-disabled')).toBe('true');
+    // The greyed-out label stays readable: grey on the disabled grey.
+    expect(login.style.color.toUpperCase()).toBe('#6C727F');
   });
 
   it('filters the number, shows the check under the field and clears it with the clear button', async () => {

@@ -5,9 +5,10 @@ import { useEffect, useState, type CSSProperties, type ReactElement } from 'reac
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { CustomToast } from '../../widgets/custom_toast';
 import { TermsAndPrivacyHandler, UserTerms } from '../../widgets/terms';
 import { fullPageStyle } from '../../widgets/page_layout';
-import { LoginController } from './controller';
+import { kReadTermsFirstMessage, LoginController } from './controller';
 import './login.css';
 import { PhoneFormButton, PhoneNumberField, phoneFormColumnStyle, unfocusOnBackgroundTap } from './phone_number_form';
 
@@ -27,6 +28,7 @@ export const LoginPage = observer(function LoginPage(): ReactElement {
         <PhoneFormButton
           label="登录"
           onPressed={controller.canSubmit ? () => void controller.inputCheck() : undefined}
+          onDisabledPressed={() => CustomToast.text(kReadTermsFirstMessage)}
         />
         <div style={{ marginTop: u(16) }}>
           <UserTerms

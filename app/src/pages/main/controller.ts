@@ -3,10 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { Registry } from '../../framework/registry';
 import { Console } from '../../utils/console';
-import { CourseTabPage } from '../course_tab/view';
-import { HomePage } from '../home/view';
-import { MyTabPage } from '../my_tab/view';
-import { TrainingTabPage } from '../training_tab/view';
+import { Screens } from '../../routes/screens';
 import type { TabController } from './tab_controller';
 
 /** A tab's descriptor: "id", "title", "default" (picture when not selected), "select" (when selected). */
@@ -28,10 +25,10 @@ export class MainController {
   readonly tabs: readonly TabDescriptor[] = kMainTabs;
   /** The tab views, in tab order; each is made once and kept while the frame lives. */
   readonly pages: readonly (() => ReactNode)[] = [
-    () => createElement(HomePage),
-    () => createElement(CourseTabPage),
-    () => createElement(TrainingTabPage),
-    () => createElement(MyTabPage),
+    () => createElement(Screens.home.Screen),
+    () => createElement(Screens.courseTab.Screen),
+    () => createElement(Screens.trainingTab.Screen),
+    () => createElement(Screens.myTab.Screen),
   ];
   /** Made by the view when it initialises; carries the selected index for the bar and the stack. */
   tabController?: TabController = undefined;

@@ -1,10 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { Registry } from '../../framework/registry';
+import { Screens } from '../../routes/screens';
+import { CourseTabController } from '../course_tab/controller';
 import { HomeController } from '../home/controller';
 import { MainController } from './controller';
 import { MainPage } from './view';
+
+// The tab views' code is there before the frame is drawn, as after the start-up prefetch.
+beforeAll(() => Promise.all([Screens.home, Screens.courseTab, Screens.trainingTab, Screens.myTab].map((s) => s.preload())));
 
 beforeEach(() => {
   Registry.reset();
@@ -24,11 +29,16 @@ const shownTabs = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-tab]')].filter((el) => el.getAttribute('data-shown') === 'true').map((el) => el.getAttribute('data-tab'));
 
 describe('MainPage', () => {
-  it('opens on the home tab with every tab view built and its controller registered', () => {
+  it('opens on the home tab, built at once; the other three tabs are built right after the first paint', async () => {
     const { container } = render(<MainPage />);
+    const built = () => [...container.querySelectorAll('[data-tab]')].filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-tab'));
     expect(shownTabs(container)).toEqual(['0']);
     expect(container.querySelectorAll('[data-tab]')).toHaveLength(4);
+    expect(built()).toEqual(['0']);
     expect(Registry.isRegistered(HomeController)).toBe(true);
+    expect(Registry.isRegistered(CourseTabController)).toBe(false);
+    await waitFor(() => expect(built()).toEqual(['0', '1', '2', '3']));
+    expect(Registry.isRegistered(CourseTabController)).toBe(true);
     expect(picture('首页')).toBe('assets/images/tab_0_selected.png');
     expect(picture('训练')).toBe('assets/images/tab_2_normal.png');
   });
@@ -49,10 +59,11 @@ describe('MainPage', () => {
     expect(container.querySelector('[data-tab="0"]')!.firstElementChild).toBe(home);
   });
 
-  it('follows changeTabCurIndex made by other screens', () => {
+  it('follows changeTabCurIndex made by other screens, building a tab picked before the others are built', () => {
     const { container } = render(<MainPage />);
     act(() => MainController.to.changeTabCurIndex(3));
     expect(shownTabs(container)).toEqual(['3']);
+    expect(container.querySelector('[data-tab="3"]')!.childElementCount).toBeGreaterThan(0);
     expect(tab('我的').getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -1,13 +1,14 @@
-// The four-tab frame: every tab view is built with the frame and kept alive
-// (with its scroll position); only the selected one is shown.
+// The four-tab frame: the selected tab's view is built with the frame, the
+// other three right after its first paint, one per frame (at once when one
+// is picked before); each is kept alive (with its scroll position) and only
+// the selected one is shown.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
-import { Nav } from '../../framework/navigator';
+import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { afterNextPaint } from '../../framework/after_next_paint';
+import { VisibilityScope } from '../../framework/screen_visibility';
 import { useController } from '../../framework/use_controller';
-import { Routes } from '../../routes/routes';
 import { Console } from '../../utils/console';
 import { MainController } from './controller';
-import { listenForReminderTaps, takeLaunchTab } from './reminder_taps';
 import { MainTabBar } from './tab_bar';
 import { TabController } from './tab_controller';
 
@@ -17,21 +18,25 @@ export const MainPage = observer(function MainPage(): ReactElement {
     main.tabController = new TabController(main.tabs.length);
     return main.tabController;
   });
-  const [views] = useState<ReactNode[]>(() => main.pages.map((make) => make()));
+  // Each view is made once, when its tab is first built, and kept.
+  const views = useRef<(ReactNode | undefined)[]>([]);
+  // The last tab, in tab order, that is built even when not selected.
+  const [builtUpTo, setBuiltUpTo] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Every change of the tab controller rebuilds the frame.
   useEffect(() => tabController.addListener(rebuild), [tabController]);
-
-  // A tap on a reminder: the app opened for the training tab, or asked for it while open.
+  // Once the selected tab has been painted the others are built, one after
+  // each paint, so that the selected tab's own first content can come between.
   useEffect(() => {
-    const launchTab = takeLaunchTab();
-    if (launchTab !== null) main.changeTabCurIndex(launchTab);
-    return listenForReminderTaps((index) => {
-      Nav.until((route) => route.name === Routes.main);
-      main.changeTabCurIndex(index);
-    });
-  }, [main]);
+    if (builtUpTo >= main.pages.length - 1) return undefined;
+    return afterNextPaint(() => setBuiltUpTo((n) => n + 1));
+  }, [builtUpTo, main.pages.length]);
+
+  const viewAt = (i: number): ReactNode | undefined => {
+    if (views.current[i] === undefined && (i <= builtUpTo || i === tabController.index)) views.current[i] = main.pages[i]?.();
+    return views.current[i];
+  };
 
   const onItemTapped = (index: number) => {
     Console.log(`onItemTapped = ${index}`);
@@ -41,8 +46,9 @@ export const MainPage = observer(function MainPage(): ReactElement {
   return (
     <div data-testid="main-frame" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {views.map((view, i) => {
+        {main.pages.map((_, i) => {
           const shown = i === tabController.index;
+          const view = viewAt(i);
           return (
             <div
               key={i}
@@ -52,7 +58,11 @@ export const MainPage = observer(function MainPage(): ReactElement {
               inert={!shown}
               style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
             >
-              {view}
+              {view !== undefined && (
+                <VisibilityScope visible={shown}>
+                  <Suspense fallback={null}>{view}</Suspense>
+                </VisibilityScope>
+              )}
             </div>
           );
         })}

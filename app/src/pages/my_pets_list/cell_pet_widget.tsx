@@ -1,5 +1,6 @@
-// One pet's card on the my-pets screen: avatar, name, breed and sex, the days
-// together and the birthday. A tap opens the pet form.
+// One pet's card on the my-pets screen: avatar, name (with "当前" for the
+// current pet), breed and sex, the days together and, when known, the
+// birthday. A tap opens the pet form.
 import type { CSSProperties, ReactElement } from 'react';
 import type { PetModel } from '../../models/pet_model';
 import { palette, textStyles, u } from '../../theme';
@@ -9,9 +10,11 @@ import { CustomImage } from '../../widgets/custom_image';
 export interface CellPetWidgetProps {
   pet: PetModel;
   tapAction: (pet: PetModel) => void;
+  /** The current pet: its card says so. */
+  isCurrent?: boolean;
 }
 
-export function CellPetWidget({ pet, tapAction }: CellPetWidgetProps): ReactElement {
+export function CellPetWidget({ pet, tapAction, isCurrent = false }: CellPetWidgetProps): ReactElement {
   const birthday = pet.petBirthday ? CommonUtils.getFormattedDateString(pet.petBirthday) : '';
   return (
     <div
@@ -22,15 +25,23 @@ export function CellPetWidget({ pet, tapAction }: CellPetWidgetProps): ReactElem
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') tapAction(pet);
       }}
-      style={cardStyle}
+      data-current={isCurrent}
+      style={isCurrent ? currentCardStyle : cardStyle}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={avatarStyle}>
           {CustomImage.networkImage(pet.petHead ?? '', { placeholder: 'assets/images/dog_default.png', cornRaidus: 999 })}
         </div>
         <div style={{ marginLeft: u(10), minWidth: 0, flex: 1 }}>
-          <div style={nameStyle} data-testid="pet-name">
-            {pet.petName ?? ''}
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+            <div style={nameStyle} data-testid="pet-name">
+              {pet.petName ?? ''}
+            </div>
+            {isCurrent && (
+              <span style={currentChipStyle} data-testid="pet-current">
+                当前
+              </span>
+            )}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: u(2) }}>
             <span style={varietyStyle} data-testid="pet-variety">
@@ -42,12 +53,14 @@ export function CellPetWidget({ pet, tapAction }: CellPetWidgetProps): ReactElem
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: u(22) }}>
         <KeepDayPill days={pet.keepDay ?? 0} />
-        <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <img src="assets/images/icon_birthday.png" alt="" style={{ width: u(32), height: u(32), display: 'block' }} />
-          <span style={birthdayStyle} data-testid="pet-birthday">
-            {birthday}
-          </span>
-        </div>
+        {birthday !== '' && (
+          <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <img src="assets/images/icon_birthday.png" alt="" style={{ width: u(32), height: u(32), display: 'block' }} />
+            <span style={birthdayStyle} data-testid="pet-birthday">
+              {birthday}
+            </span>
+          </div>
+        )}
       </div>
     </div>
   );
@@ -76,6 +89,20 @@ const cardStyle: CSSProperties = {
   outline: 'none',
 };
 
+const currentCardStyle: CSSProperties = { ...cardStyle, boxShadow: `inset 0 0 0 1.5px ${palette.primary}` };
+
+const currentChipStyle: CSSProperties = {
+  flexShrink: 0,
+  padding: `0 ${u(6)}`,
+  borderRadius: 999,
+  background: palette.primary,
+  color: palette.onPrimary,
+  fontFamily: textStyles.labelMedium.fontFamily,
+  fontSize: u(11),
+  lineHeight: u(18),
+  whiteSpace: 'nowrap',
+};
+
 const avatarStyle: CSSProperties = {
   width: u(38),
   height: u(38),
@@ -86,6 +113,7 @@ const avatarStyle: CSSProperties = {
 
 const nameStyle: CSSProperties = {
   ...textStyles.bodyLarge,
+  minWidth: 0,
   lineHeight: 1.3,
   whiteSpace: 'nowrap',
   overflow: 'hidden',

@@ -123,6 +123,17 @@ export class MyPetListController {
     this.dogs().gotoDogDetail(pet);
   }
 
+  /** Whether `pet` is the current pet (the one training is recorded for). */
+  isCurrent(pet: PetModel): boolean {
+    const current = this.dogs().currentDog;
+    return current !== undefined && current.id !== undefined && current.id === pet.id;
+  }
+
+  /** "添加狗狗" at the end of the list: the empty pet form. */
+  addPet(): void {
+    this.dogs().gotoDogDetail();
+  }
+
   _setStatus(status: PetListStatus): void {
     this.status = status;
   }

@@ -37,8 +37,9 @@ describe('MyPetListPage', () => {
 
   it.each([
     ['a full record', { petName: '豆豆', variety: '柯基', petSex: 1, keepDay: 120, petBirthday: new Date(2023, 2, 9) }, ['豆豆', '柯基', 'dog_gender_woman', '你已经陪伴小狗 120 天', '2023年3月9日']],
-    ['an empty record', {}, ['', '', 'dog_gender_man', '你已经陪伴小狗 0 天', '']],
-    ['a male dog', { petSex: 0, keepDay: 3 }, ['', '', 'dog_gender_man', '你已经陪伴小狗 3 天', '']],
+    // Without a birthday there is no cake and no date.
+    ['an empty record', {}, ['', '', 'dog_gender_man', '你已经陪伴小狗 0 天', undefined]],
+    ['a male dog', { petSex: 0, keepDay: 3 }, ['', '', 'dog_gender_man', '你已经陪伴小狗 3 天', undefined]],
   ])('draws %s', async (_label, fields, expected) => {
     await show(new PetModel({ id: 1, ...fields }));
     const card = within(screen.getByTestId('pet-card'));
@@ -47,8 +48,20 @@ describe('MyPetListPage', () => {
       card.getByTestId('pet-variety').textContent,
       card.getByTestId('pet-gender').getAttribute('src')?.replace(/^.*\/(\w+)\.png$/, '$1'),
       card.getByTestId('pet-keep-day').textContent,
-      card.getByTestId('pet-birthday').textContent,
+      card.queryByTestId('pet-birthday')?.textContent,
     ]).toEqual(expected);
+    expect(screen.getByTestId('pet-card').querySelectorAll('img[src$="icon_birthday.png"]')).toHaveLength(expected[4] === undefined ? 0 : 1);
+  });
+
+  it('marks the current pet, and offers "添加狗狗" after the last card', async () => {
+    const a = new PetModel({ id: 1, petName: '豆豆' });
+    const b = new PetModel({ id: 2, petName: '旺财' });
+    dogs.currentDogSetter = b;
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await show(a, b);
+    expect(screen.getAllByTestId('pet-card').map((card) => within(card).queryByText('当前') !== null)).toEqual([false, true]);
+    fireEvent.click(screen.getByRole('button', { name: '+ 添加狗狗' }));
+    expect(open).toHaveBeenCalledWith('/dogDetail', { dog: expect.objectContaining({ id: undefined }) });
   });
 
   it('opens the pet form in edit mode on a tap', async () => {

@@ -1,12 +1,14 @@
 // "/myPetsList": the user's pets as cards; a swipe reveals "删除", a tap opens
 // the pet form. Pull down to reload.
-import { DotLoading, PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
-import { palette, u } from '../../theme';
+import { fontFamily, palette, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { LoadingDots } from '../../widgets/loading_dots';
 import { fullPageStyle } from '../../widgets/page_layout';
+import { kPullHeadHeightPx, kPullThresholdPx } from '../../widgets/pull_to_refresh_sizes';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { CellPetWidget } from './cell_pet_widget';
 import { MyPetListController, type PetRow } from './controller';
@@ -19,7 +21,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
   if (controller.showsLoading) {
     content = (
       <div style={centreStyle} data-testid="pet-list-loading">
-        <DotLoading color="primary" />
+        <LoadingDots color={palette.primary} />
       </div>
     );
   } else if (controller.showsPlaceholder) {
@@ -34,6 +36,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
         {rows.map((row, index) => (
           <PetRowView key={row.pet.id ?? `n${index}`} row={row} controller={controller} />
         ))}
+        <AddPetButton onTap={() => controller.addPet()} />
       </div>
     );
   }
@@ -41,7 +44,7 @@ export const MyPetListPage = observer(function MyPetListPage(): ReactElement {
     <div style={fullPageStyle} data-testid="my-pets-page">
       <CusAppBar.normal title="我的宠物" />
       <div className="tv-pet-list tv-no-glow" style={scrollStyle}>
-        <PullToRefresh onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
+        <PullToRefresh headHeight={kPullHeadHeightPx} threshold={kPullThresholdPx} onRefresh={async () => controller.refresh()}>{content}</PullToRefresh>
       </div>
     </div>
   );
@@ -65,7 +68,7 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
             rightActions={[{ key: 'delete', text: '删除', color: palette.swipeDelete }]}
             onAction={() => void onDelete()}
           >
-            <CellPetWidget pet={row.pet} tapAction={(pet) => controller.openPet(pet)} />
+            <CellPetWidget pet={row.pet} isCurrent={controller.isCurrent(row.pet)} tapAction={(pet) => controller.openPet(pet)} />
           </SwipeAction>
         </div>
       </div>
@@ -73,6 +76,29 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
   );
 }
 
+/** "添加狗狗" under the last card. */
+function AddPetButton({ onTap }: { onTap: () => void }): ReactElement {
+  return (
+    <div style={{ padding: `0 ${u(17)} ${u(24)}` }}>
+      <button type="button" data-testid="add-pet" onClick={onTap} style={addPetStyle}>
+        + 添加狗狗
+      </button>
+    </div>
+  );
+}
+
+const addPetStyle: CSSProperties = {
+  width: '100%',
+  height: u(52),
+  borderRadius: u(16),
+  border: `1px dashed ${palette.primary}`,
+  background: palette.primaryContainer,
+  color: palette.primary,
+  fontFamily: fontFamily,
+  fontSize: u(15),
+  fontWeight: 500,
+  cursor: 'pointer',
+};
 
 const scrollStyle: CSSProperties = {
   flex: 1,

@@ -5,8 +5,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { Global } from '../../global';
 import { keyValueStore, type KeyValueStore } from '../../platform/key_value_store';
+import { preloadWebPlugins } from '../../platform/web_plugins';
 import { wechat } from '../../platform/wechat';
 import { Routes } from '../../routes/routes';
 import { WechatSettings } from '../../services/wechat_settings';
@@ -16,6 +16,9 @@ import { CustomToast } from '../../widgets/custom_toast';
 import { AgreementDialog } from './agreement_dialog';
 
 export const kCountDownTickMs = 1000;
+
+/** The start-up services' code: not in the start bundle, fetched while the count-down runs (with the device plugins' web code). */
+const loadGlobal = () => import('../../global').then((module) => module.Global);
 
 /** The key holds a boolean (either value) once the agreement was accepted. */
 function isStoredBoolean(value: string | null): boolean {
@@ -43,6 +46,8 @@ export class HTClassSplashController {
 
   onReady(): void {
     this.htMethodStartCountDown();
+    loadGlobal().catch((error: unknown) => Console.log(`Global prefetch e = ${String(error)}`));
+    void preloadWebPlugins();
   }
 
   onClose(): void {
@@ -103,6 +108,7 @@ export class HTClassSplashController {
 
   async htMethodFinishedOpen(): Promise<void> {
     try {
+      const Global = await loadGlobal();
       await Global.init();
     } catch (error) {
       Console.log(`Global.init e = ${String(error)}`);

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
-import { ChangeAvatarCaption, formValueStyle } from '../../widgets/form_field_parts';
+import { ChangeAvatarCaption, formValueStyle, kFormFieldClass } from '../../widgets/form_field_parts';
 import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
 import { RoundAvatar } from '../my_tab/round_avatar';
@@ -64,13 +64,13 @@ export const ProfileEditPage = observer(function ProfileEditPage(): ReactElement
           >
             <RoundAvatar url={user.headUrl} size={70} placeholder={kProfileDefaultAvatar} placeholderSize={46} acceptAssetPath />
           </button>
-          <ChangeAvatarCaption />
+          <ChangeAvatarCaption onTap={() => void c.avatarTapped()} />
         </div>
         <Band>
           <label style={rowStyle}>
             <span style={labelStyle}>名字</span>
             <input
-              className="tv-profile-name"
+              className={`tv-profile-name ${kFormFieldClass}`}
               aria-label="名字"
               type="text"
               inputMode="text"

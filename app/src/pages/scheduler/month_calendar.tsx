@@ -1,5 +1,6 @@
 // The month calendar of the schedule: only the selected day's month can be
-// chosen, the selected day is circled, days with planned lessons carry a dot.
+// chosen, the selected day is circled, today keeps an orange ring while another
+// day is selected, days with planned lessons carry a dot.
 import type { CSSProperties, ReactElement } from 'react';
 import { StatusColor } from '../../models/status_color';
 import { AppTheme, u } from '../../theme';
@@ -18,6 +19,7 @@ export interface MonthCalendarProps {
 }
 
 export function MonthCalendar({ selectedDate, expanded, hasEvents, status, onDaySelected }: MonthCalendarProps): ReactElement {
+  const now = new Date();
   const weeks = expanded ? monthWeeks(selectedDate) : [weekOf(selectedDate)];
   return (
     <div data-testid="month-calendar" data-format={expanded ? 'month' : 'week'}>
@@ -36,6 +38,7 @@ export function MonthCalendar({ selectedDate, expanded, hasEvents, status, onDay
               day={day}
               enabled={isInMonth(day, selectedDate)}
               selected={CommonUtils.isSameDay(day, selectedDate)}
+              today={CommonUtils.isSameDay(day, now)}
               mark={hasEvents(day) ? status(day) : undefined}
               onTap={() => onDaySelected(day)}
             />
@@ -50,18 +53,20 @@ interface DayCellProps {
   day: Date;
   enabled: boolean;
   selected: boolean;
+  today: boolean;
   /** The dot's status; none without events. */
   mark: StatusColor | undefined;
   onTap: () => void;
 }
 
-function DayCell({ day, enabled, selected, mark, onTap }: DayCellProps): ReactElement {
+function DayCell({ day, enabled, selected, today, mark, onTap }: DayCellProps): ReactElement {
   return (
     <button
       type="button"
       data-testid="calendar-day"
       data-day={`${day.getMonth() + 1}-${day.getDate()}`}
       data-selected={selected}
+      data-today={today}
       data-mark={mark ?? ''}
       disabled={!enabled}
       onClick={onTap}
@@ -70,6 +75,7 @@ function DayCell({ day, enabled, selected, mark, onTap }: DayCellProps): ReactEl
       <span
         style={{
           ...numberStyle,
+          ...(today && !selected ? { boxShadow: `inset 0 0 0 1px ${AppTheme.colors.primary}`, color: AppTheme.colors.primary } : {}),
           ...(selected ? { background: AppTheme.colors.primary, color: AppTheme.colors.white } : {}),
           ...(!enabled ? { color: AppTheme.colors.secondaryContainer } : {}),
         }}

@@ -74,9 +74,11 @@ describe('the schedule', () => {
     const sections = screen.getAllByTestId('scheduler-course');
     expect(within(sections[0]).getAllByTestId('lesson-card').map((c) => c.getAttribute('aria-label'))).toEqual(['练习12']);
     expect(within(sections[1]).getAllByTestId('lesson-card').map((c) => c.getAttribute('aria-label'))).toEqual(['练习21']);
+    expect(screen.queryByTestId('scheduler-empty')).toBeNull();
     fireEvent.click(day(3, 20));
     expect(courseTitles()).toEqual([]);
     expect(screen.getByTestId('month-calendar')).toBeTruthy();
+    expect(screen.getByTestId('scheduler-empty').textContent).toBe('当天没有训练安排');
   });
 
   it('collapses to the week of the selected day, Sunday to Saturday, and expands again', async () => {
@@ -95,5 +97,11 @@ describe('the schedule', () => {
     await show({});
     expect(screen.getByTestId('scheduler-month').textContent).toBe('2025.07');
     expect(day(7, 17).dataset.selected).toBe('true');
+    // Another day selected: today stays marked.
+    fireEvent.click(day(7, 20));
+    expect(day(7, 17).dataset.selected).toBe('false');
+    expect(day(7, 17).dataset.today).toBe('true');
+    expect(day(7, 20).dataset.today).toBe('false');
+    expect(day(7, 17).querySelector('span')?.style.boxShadow).toContain('inset');
   });
 });

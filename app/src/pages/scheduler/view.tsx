@@ -18,6 +18,8 @@ import { monthTitle } from './month_grid';
 
 const kPadding = 17;
 
+export const kNoTrainingThatDay = '当天没有训练安排';
+
 export const SchedulerPage = observer(function SchedulerPage(): ReactElement {
   const args = useRouteArgs();
   const scheduler = useController(SchedulerController, () => new SchedulerController(args));
@@ -53,6 +55,11 @@ export const SchedulerPage = observer(function SchedulerPage(): ReactElement {
           status={(day) => training?.isFinished(day) ?? StatusColor.none}
           onDaySelected={(day) => scheduler.changeSelectDate(day)}
         />
+        {coursesOn(selectedDate).length === 0 && (
+          <p data-testid="scheduler-empty" style={emptyDayStyle}>
+            {kNoTrainingThatDay}
+          </p>
+        )}
         {coursesOn(selectedDate).map((course, i) => (
           <section key={course.id ?? `i${i}`} data-testid="scheduler-course" style={{ marginTop: u(20) }}>
             <h2 style={courseTitleStyle}>{course.title ?? ''}</h2>
@@ -80,4 +87,12 @@ const courseTitleStyle: CSSProperties = {
   ...AppTheme.text.bodyMedium,
   fontWeight: 600,
   margin: `0 0 ${u(12)}`,
+};
+
+const emptyDayStyle: CSSProperties = {
+  margin: `${u(40)} 0 0`,
+  textAlign: 'center',
+  fontFamily: AppTheme.fontFamily,
+  fontSize: 14,
+  color: AppTheme.colors.placeholder,
 };

@@ -11,7 +11,12 @@ import { UserModel } from '../../models/user_model';
 import { Routes } from '../../routes/routes';
 import { UserStore } from '../../store/user';
 import { Console } from '../../utils/console';
+import { wechat } from '../../platform/wechat';
 import { CustomToast } from '../../widgets/custom_toast';
+
+
+/** A row whose service exists only in the phone app, tapped in a browser. */
+export const kAppOnlyMessage = '请在手机 App 中使用';
 
 export const kBoundMessage = '绑定成功';
 
@@ -59,6 +64,11 @@ export class SecurityController {
   /** Binds the account to WeChat; the row shows "已绑定" at once on success. */
   async wechatTapped(): Promise<void> {
     if (!(Registry.maybeFind(UserStore)?.isLoginNotGuest ?? false)) return;
+    // The web build has no WeChat SDK: say where binding works instead of doing nothing.
+    if (!wechat.get().available) {
+      CustomToast.text(kAppOnlyMessage);
+      return;
+    }
     const code = await WechatAPI.getAuthCode();
     if (!code) return;
     const response = await AccountAPI.hasLoginBindWechat(code);

@@ -8,6 +8,7 @@ import { Registry } from '../../framework/registry';
 import { UserModel } from '../../models/user_model';
 import { Routes } from '../../routes/routes';
 import { ResponseModel } from '../../services/network/response_model';
+import { wechat, type WechatAdapter } from '../../platform/wechat';
 import { UserStore } from '../../store/user';
 import { CustomToast } from '../../widgets/custom_toast';
 import { SecurityController } from './controller';
@@ -35,6 +36,8 @@ const rowValues = () =>
   screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== '返回').map((b) => b.textContent);
 
 beforeEach(() => {
+  // A build with the WeChat SDK, unless a test says otherwise.
+  wechat.set({ ...({} as WechatAdapter), available: true });
   toast = vi.spyOn(CustomToast, 'text').mockImplementation(() => {});
   vi.spyOn(Nav, 'toNamed').mockImplementation(() => Promise.resolve(undefined));
   authCode = vi.spyOn(WechatAPI, 'getAuthCode').mockResolvedValue('sandbox-wechat:alice');
@@ -50,6 +53,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   Registry.reset();
+  wechat.reset();
 });
 
 describe('security screen rows', () => {
@@ -105,6 +109,14 @@ describe('WeChat binding', () => {
     expect(bindWechat).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(controller.userModel.openId).toBeUndefined();
+  });
+
+  it('in a build without WeChat says "请在手机 App 中使用" and asks WeChat nothing', async () => {
+    wechat.reset();
+    withSession(true, new UserModel({}));
+    await new SecurityController().wechatTapped();
+    expect(toast).toHaveBeenCalledWith('请在手机 App 中使用');
+    expect(authCode).not.toHaveBeenCalled();
   });
 
   it('a refusal shows the server message and leaves the row', async () => {

@@ -43,14 +43,20 @@ function dayStatus(date: Date): StatusColor {
   return Registry.maybeFind(TrainingTabController)?.isFinished(date) ?? StatusColor.none;
 }
 
-/** The pager: its index, and the month label following the cells being built. */
+/**
+ * The pager: its index, and the month label following the cells being built.
+ * The pager's width comes from its resize observer, which reports it after
+ * each layout; reading it from the page instead would force a layout while
+ * the strip is being built.
+ */
 function useDayPager() {
   const scroller = useRef<HTMLDivElement>(null);
   const index = useRef(kStartIndex);
+  const width = useRef(0);
   const built = useRef<BuiltRange | undefined>(undefined);
   const [follower] = useState(() => new MonthFollower(new Date()));
 
-  const cellWidth = () => (scroller.current?.clientWidth ?? 0) / kCellsPerView;
+  const cellWidth = () => width.current / kCellsPerView;
 
   const cellsBuilt = useCallback(
     (left: number) => {
@@ -71,7 +77,7 @@ function useDayPager() {
     (target: number, smooth: boolean) => {
       const element = scroller.current;
       index.current = target;
-      if (!element) return;
+      if (!element || width.current <= 0) return;
       const left = leftCellOf(target) * cellWidth();
       if (smooth && typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
       else element.scrollLeft = left;
@@ -80,20 +86,29 @@ function useDayPager() {
   );
 
   useLayoutEffect(() => {
-    jumpTo(index.current, false);
     cellsBuilt(leftCellOf(index.current));
     const element = scroller.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    // A new width keeps the pager on the same day.
-    const resized = new ResizeObserver(() => jumpTo(index.current, false));
+    if (!element) return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      width.current = element.clientWidth;
+      jumpTo(index.current, false);
+      return undefined;
+    }
+    // The first report places the pager on its day; a new width keeps it on the same day.
+    const resized = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      width.current = entry.contentRect.width;
+      jumpTo(index.current, false);
+    });
     resized.observe(element);
     return () => resized.disconnect();
   }, [jumpTo, cellsBuilt]);
 
   const onScroll = () => {
-    const width = cellWidth();
-    if (!scroller.current || width <= 0) return;
-    const left = Math.round(scroller.current.scrollLeft / width);
+    const cell = cellWidth();
+    if (!scroller.current || cell <= 0) return;
+    const left = Math.round(scroller.current.scrollLeft / cell);
     index.current = Math.min(kLastIndex, Math.max(kFirstIndex, indexOfLeftCell(left)));
     cellsBuilt(left);
   };

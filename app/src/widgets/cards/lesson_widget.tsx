@@ -14,9 +14,11 @@ export interface LessonWidgetProps {
   lesson: RecommendLessonModel;
   /** Size overrides; by default the card is as wide as its box and 4/3 as high. */
   style?: CSSProperties;
+  /** Marks a lesson the pet has finished with "已完成" (the course directory). */
+  showFinished?: boolean;
 }
 
-export function LessonWidget({ lesson, style }: LessonWidgetProps): ReactElement {
+export function LessonWidget({ lesson, style, showFinished = false }: LessonWidgetProps): ReactElement {
   const tapAction = () => void Nav.toNamed(Routes.clickerTraining, lessonTrainingArgs(lesson));
   return (
     <div
@@ -35,6 +37,11 @@ export function LessonWidget({ lesson, style }: LessonWidgetProps): ReactElement
     >
       {CustomImage.networkImage(lesson.image ?? '')}
       {lesson.lessonType === HotLessonLabelType.hot && <HotChip />}
+      {showFinished && lesson.isFinish === 1 && (
+        <span data-testid="finished-chip" style={finishedChipStyle}>
+          已完成
+        </span>
+      )}
       <div
         style={{
           position: 'absolute',
@@ -65,3 +72,18 @@ export function LessonWidget({ lesson, style }: LessonWidgetProps): ReactElement
     </div>
   );
 }
+
+const finishedChipStyle: CSSProperties = {
+  position: 'absolute',
+  top: u(6),
+  right: u(6),
+  padding: `${u(1)} ${u(6)}`,
+  borderRadius: 999,
+  background: AppTheme.colors.statusGreen,
+  color: AppTheme.colors.white,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(10),
+  fontWeight: 500,
+  lineHeight: u(16),
+  whiteSpace: 'nowrap',
+};

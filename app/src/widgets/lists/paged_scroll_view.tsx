@@ -1,9 +1,11 @@
 // The frame of an endless list: pull to refresh, the next page asked for when
 // the end of the items comes into view, and the kind's placeholder when there
 // is nothing to show (an empty list or a failed first page).
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { LoadingDots } from '../loading_dots';
+import { kPullHeadHeightPx, kPullThresholdPx } from '../pull_to_refresh_sizes';
 import type { PagedListState } from './paged_list_state';
 import './lists.css';
 
@@ -36,6 +38,8 @@ function PagedScrollViewInner<T>({ state, placeholder, children, testId }: Paged
     <div className="tv-paged-list tv-no-glow" data-testid={testId}>
       <PullToRefresh
         completeDelay={0}
+        headHeight={kPullHeadHeightPx}
+        threshold={kPullThresholdPx}
         onRefresh={async () => {
           // The indicator goes as soon as the list has started over.
           void paging.refresh();
@@ -73,7 +77,7 @@ function ListFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: bool
   return (
     <div className="tv-paged-list-footer" data-testid="paged-list-loading">
       <span>加载中</span>
-      <DotLoading color="currentColor" />
+      <LoadingDots />
     </div>
   );
 }

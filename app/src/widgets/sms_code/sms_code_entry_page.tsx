@@ -10,6 +10,12 @@ import { fullPageStyle } from '../page_layout';
 import { kCodeLength, type SmsCodeEntryState } from './sms_code_entry_state';
 import './sms_code_entry.css';
 
+/** The number a code went to, with its middle digits hidden: "138****8000". Short texts are shown as they are. */
+export function maskedPhone(phone: string): string {
+  const digits = phone.replace(/\s/g, '');
+  return digits.length >= 7 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : digits;
+}
+
 /** The count-down line: empty once another code may be requested. */
 export function countDownText(seconds: number): string {
   return seconds !== 0 ? `${seconds}秒后可重新获取验证码` : '';
@@ -44,6 +50,12 @@ export const SmsCodeEntryPage = observer(function SmsCodeEntryPage({
           value={controller.htVarCode}
           onChange={(text) => controller.htMethodOnCodeChanged(text)}
         />
+        {/* Under the cells, clear of the toasts in the upper third. */}
+        {controller.htVarPhone !== '' && (
+          <p style={sentToStyle} data-testid="sent-to">
+            已发送至 {maskedPhone(controller.htVarPhone)}
+          </p>
+        )}
         <p style={countDownStyle} data-testid="count-down">
           {countDownText(controller.htVarCountDown)}
         </p>
@@ -75,6 +87,14 @@ const columnStyle: CSSProperties = {
 };
 
 const headingStyle: CSSProperties = { ...AppTheme.text.titleSmall, margin: `${u(20)} 0 ${u(30)}` };
+
+const sentToStyle: CSSProperties = {
+  margin: `${u(16)} 0 ${u(-12)}`,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(14),
+  lineHeight: u(20),
+  color: AppTheme.colors.secondary,
+};
 
 const countDownStyle: CSSProperties = {
   minHeight: u(20),

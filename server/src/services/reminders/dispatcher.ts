@@ -130,8 +130,9 @@ export class ReminderDispatcher {
         .returning('user_id')
         .executeTakeFirst();
       claimed = row !== undefined;
-    } catch {
-      // The account was deleted since the candidates were read.
+    } catch (error) {
+      // Most likely the account was deleted since the candidates were read.
+      this.log.warn({ userId, reason: error instanceof Error ? error.message : 'unknown' }, 'reminder not claimed');
       return null;
     }
     if (!claimed) return null;
