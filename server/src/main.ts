@@ -36,6 +36,10 @@ async function serve(config: Config): Promise<void> {
       process.exit(1);
     }, config.cluster.shutdownMs);
     bound.unref();
+    // A kept-alive connection whose request ends during the close is idle from then on:
+    // closed at once rather than after its keep-alive time.
+    const idle = setInterval(() => app.server.closeIdleConnections(), 100);
+    idle.unref();
     await app.close();
     process.exit(0);
   };

@@ -98,7 +98,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const stopAll = async () => {
     await Promise.all(instances.map((i) => (i.child ? stopInstance(i, 'SIGTERM') : undefined)));
     for (const part of parts.reverse()) await part.stop().catch(() => undefined);
-    fs.rmSync(dir, { recursive: true, force: true });
+    // CLUSTER_KEEP=1 keeps the folder (instance logs) for a look after a failure.
+    if (process.env.CLUSTER_KEEP !== '1') fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
     const postgres = await startPostgres(await port(), path.join(dir, 'postgres'));
@@ -135,7 +136,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       MAX_EVENT_LOOP_DELAY_MS: '1000',
       CATALOGUE_POLL_SECONDS: '2',
       SHUTDOWN_TIMEOUT_SECONDS: '10',
-      SHUTDOWN_DRAIN_SECONDS: '2',
+      // Longer than HAProxy takes to mark an instance down (3 checks, 1 s apart).
+      SHUTDOWN_DRAIN_SECONDS: '4',
       LOG_LEVEL: 'warn',
       ...options.env,
     };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The distributed parts run on this machine for the cluster and its tests: PostgreSQL,
@@ -123,16 +124,24 @@ export async function startPostgres(port: number, dir: string): Promise<RunningP
   };
 }
 
-/** The S3-compatible double (s3rver) with one bucket, in this process. */
+/** The S3-compatible double (s3rver) with one bucket, in a process of its own. */
 export async function startS3(port: number, dir: string, bucket: string): Promise<RunningPart & { endpoint: string }> {
-  const { default: S3rver } = await import('s3rver');
   fs.mkdirSync(dir, { recursive: true });
-  const server = new S3rver({ port, address: '127.0.0.1', silent: true, directory: dir, configureBuckets: [{ name: bucket, configs: [] }] });
-  const info = await server.run();
-  return { name: 's3', port: info.port, endpoint: `http://127.0.0.1:${info.port}`, stop: () => server.close() };
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 's3_double.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', script, String(port), dir, bucket], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const actual = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening (\d+)/.exec(out);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`the S3 double exited with ${code}`)));
+  });
+  return { name: 's3', port: actual, endpoint: `http://127.0.0.1:${actual}`, stop: () => stopChild(child) };
 }
 
-/** HAProxy in front of the instances, checking each one's /readyz twice a second. */
+/** HAProxy in front of the instances, checking each one's /readyz every second. */
 export async function startHaproxy(port: number, dir: string, backends: number[]): Promise<RunningPart> {
   const file = path.join(dir, 'haproxy.cfg');
   fs.writeFileSync(file, haproxyConfig(port, backends));
@@ -171,7 +180,9 @@ backend instances
     balance roundrobin
     option httpchk GET /readyz
     http-check expect status 200
-    default-server inter 500ms fall 2 rise 2
+    # A busy instance may answer its check slowly: out after three misses, not one slow answer.
+    timeout check 3s
+    default-server inter 1s fall 3 rise 2
 ${backends.map((p, i) => `    server app${i + 1} 127.0.0.1:${p} check`).join('\n')}
 `;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { AppContext } from '../app_context.js';
 
@@ -28,8 +28,11 @@ export function installHealthRoutes(app: FastifyInstance, ctx: AppContext, probe
     { name: 'database', check: async () => void (await sql`select 1`.execute(ctx.db)) },
     ...probes,
   ];
-  app.get('/healthz', { config: { rateLimit: false } }, async () => ({ status: 'ok' }));
-  app.get('/readyz', { config: { rateLimit: false } }, async (_request, reply) => {
+  // Both are answered under pressure too: shedding readiness would take every busy
+  // instance out of the proxy at once and turn a slow cluster into a dead one.
+  const config = { rateLimit: false, pressureHandler: letThrough } as const;
+  app.get('/healthz', { config }, async () => ({ status: 'ok' }));
+  app.get('/readyz', { config }, async (_request, reply) => {
     if (draining()) return reply.status(503).send({ status: 'draining' });
     const results = await Promise.all(
       all.map(async (probe) => {
@@ -44,4 +47,14 @@ export function installHealthRoutes(app: FastifyInstance, ctx: AppContext, probe
     const ready = results.every(([, state]) => state === 'ok');
     return reply.status(ready ? 200 : 503).send({ status: ready ? 'ready' : 'unready', checks: Object.fromEntries(results) });
   });
+}
+
+/** The load shedder's per-route answer that lets a request through. */
+const letThrough = (): void => undefined;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Replaces @fastify/under-pressure's refusal for this route (returning nothing lets it through). */
+    pressureHandler?: (request: FastifyRequest, reply: FastifyReply, type: string, value: number | undefined) => void;
+  }
 }
