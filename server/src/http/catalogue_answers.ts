@@ -129,3 +129,6 @@ export const CalendarAnswer = answer(
     }),
   ),
 );
+
+/** Search results in two groups, each in its list's own record shape. */
+export const SearchAnswer = answer(Type.Object({ courseList: Type.Array(Type.Object(courseCard)), lessonList: Type.Array(Lesson) }));

@@ -9,7 +9,7 @@ import { collectedIds, petsPerCourse, petsPerLesson, planOf } from '../db/facts.
 import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey, type CourseRow, type LessonRow } from '../services/catalogue.js';
 import type { FastifyRequest } from 'fastify';
-import { CourseDetailAnswer, CourseListAnswer, LessonDetailAnswer, LessonListAnswer, LessonPageAnswer } from '../http/catalogue_answers.js';
+import { CourseDetailAnswer, CourseListAnswer, LessonDetailAnswer, LessonListAnswer, LessonPageAnswer, SearchAnswer } from '../http/catalogue_answers.js';
 
 const PagingQuery = Type.Object({ ...Paging, petId: OptionalId });
 const DetailQuery = Type.Object({ id: Id, petId: OptionalId });
@@ -105,6 +105,21 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const { eduType } = request.query;
         const rows = catalogue.lessonOrder.filter((l) => eduType === undefined || l.edu_type === eduType);
         return ok({ list: await lessonList(request, slice(rows, request.query, 10), petId), total: rows.length });
+      },
+    );
+
+    // Matches titles by their Chinese text, full pinyin or initials; at most 20 of each kind.
+    app.get(
+      '/search',
+      { schema: { querystring: Type.Object({ keyword: Type.String({ maxLength: 40 }), petId: OptionalId }), response: SearchAnswer } },
+      async (request) => {
+        const petId = await viewerPetId(db, request.userId, request.query.petId);
+        const { keyword } = request.query;
+        const [courses, lessons] = await Promise.all([
+          courseList(request, catalogue.courseIndex.search(keyword, 20)),
+          lessonList(request, catalogue.lessonIndex.search(keyword, 20), petId),
+        ]);
+        return ok({ courseList: courses, lessonList: lessons });
       },
     );
 

@@ -1,0 +1,33 @@
+import { Type } from 'typebox';
+import { envelopeOf } from './responses.js';
+
+const Int = Type.Integer();
+
+/** One session of the log, newest first; `clickCount` only when the app counted the clicks. */
+const LogEntry = Type.Object({
+  id: Int,
+  lessonId: Int,
+  lessonTitle: Type.String(),
+  eduType: Int,
+  totallessonId: Int,
+  courseTitle: Type.String(),
+  lessonDay: Int,
+  eduTime: Int,
+  evaluate: Int,
+  clickCount: Type.Optional(Int),
+  createTime: Type.String(),
+});
+
+export const TrainingLogAnswer = envelopeOf(Type.Object({ list: Type.Array(LogEntry), total: Int }));
+
+export const TrainingSummaryAnswer = envelopeOf(
+  Type.Object({
+    streak: Int,
+    longestStreak: Int,
+    totalCount: Int,
+    weekTime: Int,
+    lastWeekTime: Int,
+    typeCounts: Type.Array(Type.Object({ eduType: Int, count: Int })),
+    days: Type.Array(Type.Object({ date: Type.String(), eduTime: Int })),
+  }),
+);
