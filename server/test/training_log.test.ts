@@ -113,6 +113,7 @@ describe('training log and summary', () => {
     expect(first.list.map((r) => r.eduTime)).toEqual([64, 63]);
     expect(first.list[0]).toMatchObject({ lessonId: a.id, lessonTitle: a.title, evaluate: 2, clickCount: 17, createTime: '2024-03-05T14:00:00+08:00' });
     expect(first.list[1]).not.toHaveProperty('clickCount');
+    expect(first.list[1]).not.toHaveProperty('evaluate');
     const last = (await h.get('/peteducaterecord/eduLog', { petId, page: 3, limit: 2 }, token)).data as LogPage;
     expect(last.list.map((r) => r.eduTime)).toEqual([60]);
     const one = (await h.get('/peteducaterecord/eduLog', { petId, lessonId: b.id }, token)).data as LogPage;

@@ -13,7 +13,8 @@ const LogEntry = Type.Object({
   courseTitle: Type.String(),
   lessonDay: Int,
   eduTime: Int,
-  evaluate: Int,
+  /** The rating 0 (很糟糕) to 4 (超级棒); absent while the session is not rated. */
+  evaluate: Type.Optional(Int),
   clickCount: Type.Optional(Int),
   createTime: Type.String(),
 });

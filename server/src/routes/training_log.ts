@@ -54,7 +54,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             courseTitle: course?.title ?? '',
             lessonDay: day?.lessonDay ?? 0,
             eduTime: Number(r.edu_time),
-            evaluate: r.rating ?? 0,
+            ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
