@@ -57,4 +57,5 @@ export const pageTable: readonly RoutePage[] = [
     binding: new ChangePhoneNumberVerifyBinding(),
   },
   { name: Routes.deleteAccount, page: () => <Screens.deleteAccount.Screen /> },
+  { name: Routes.trainingLog, page: () => <Screens.trainingLog.Screen />, middlewares: [authGuard] },
 ];

@@ -39,7 +39,7 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
         {dogAndClickerWidget({ showClicker: true })}
 
         <div style={{ marginTop: u(14) }}>
-          <TrainingDataCard statistics={statistics} />
+          <TrainingDataCard statistics={statistics} onOpenLog={() => tab.openTrainingLog()} />
         </div>
 
         <div style={{ marginTop: u(18) }}>
