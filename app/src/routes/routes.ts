@@ -40,6 +40,7 @@ export class Routes {
   static readonly deleteAccount = '/deleteAccount';
   static readonly contactUs = '/contactUs';
   static readonly trainingLog = '/trainingLog';
+  static readonly courseSearch = '/courseSearch';
 
   /** The first route of the app. */
   static readonly initial = Routes.openScreen;
