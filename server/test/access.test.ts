@@ -26,6 +26,7 @@ describe("user B against user A's pet", () => {
     ['GET', '/peteducaterecord/eduData', () => ({ petId: pet() })],
     ['GET', '/peteducaterecord/eduLog', () => ({ petId: pet() })],
     ['GET', '/peteducaterecord/eduSummary', () => ({ petId: pet() })],
+    ['GET', '/peteducaterecord/eduLastSessions', () => ({ petId: pet() })],
     ['GET', '/usercollect/findAll', () => ({ petId: pet() })],
     ['GET', '/usercollect/findLessonAll', () => ({ petId: pet() })],
     ['GET', '/unlogin/getTolDetailsNew', () => ({ id: 1, petId: pet() })],

@@ -121,6 +121,19 @@ describe('training log and summary', () => {
     expect(one.list.map((r) => r.eduTime)).toEqual([63, 61]);
   });
 
+  it('answers the latest session of each lesson for the review row', async () => {
+    const [a, b] = [lessons[0], lessons[1]];
+    await train(shanghai('2024-03-01', '10:00:00'), a.id, 60);
+    await train(shanghai('2024-03-02', '10:00:00'), b.id, 61);
+    await h.post('/peteducaterecord/updateEduType', { lessonId: b.id, petId, eduTime: 61, eduType: 1 }, token);
+    await train(shanghai('2024-03-03', '10:00:00'), a.id, 62);
+    const last = (await h.get('/peteducaterecord/eduLastSessions', { petId }, token)).data as Array<Record<string, unknown>>;
+    expect(last).toEqual([
+      { lessonId: a.id, lessonTitle: a.title, totallessonId: 0, createTime: '2024-03-03T10:00:00+08:00' },
+      { lessonId: b.id, lessonTitle: b.title, totallessonId: 0, evaluate: 1, createTime: '2024-03-02T10:00:00+08:00' },
+    ]);
+  });
+
   it('is for signed-in owners only', async () => {
     const guest = await h.get('/peteducaterecord/eduSummary', { petId });
     expect(guest.retcode).not.toBe(200);

@@ -1,11 +1,12 @@
 // The current pet's training log and its figures (this server's extension).
 import { Console } from '../utils/console';
 import { HttpService } from '../services/network/http';
-import { decodePage, decodeRecord } from './decode';
-import { TrainingLogEntry, TrainingSummary } from '../models/training_log_model';
+import { decodeList, decodePage, decodeRecord } from './decode';
+import { LastLessonSession, TrainingLogEntry, TrainingSummary } from '../models/training_log_model';
 
 export const kTrainingLogPath = '/quorvateachapi/peteducaterecord/eduLog';
 const kSummaryPath = '/quorvateachapi/peteducaterecord/eduSummary';
+const kLastSessionsPath = '/quorvateachapi/peteducaterecord/eduLastSessions';
 /** The export reads the log in pages of this size. */
 const kExportPageSize = 50;
 
@@ -17,6 +18,18 @@ export class TrainingLogAPI {
       return decodeRecord(response.data, TrainingSummary.fromJson);
     } catch (error) {
       Console.log(`getTrainingSummary e = ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The latest session of each lesson the pet trained, newest first; none on failure. */
+  static async getLastSessions(petId: number): Promise<LastLessonSession[] | undefined> {
+    try {
+      const response = await HttpService.to.get(kLastSessionsPath, { params: { petId } });
+      if (response.retcode !== 200) return undefined;
+      return decodeList(response.data, LastLessonSession.fromJson);
+    } catch (error) {
+      Console.log(`getLastSessions e = ${String(error)}`);
       return undefined;
     }
   }

@@ -95,3 +95,27 @@ export class TrainingSummary {
     );
   }
 }
+
+/** The latest session of one lesson (what the review row is decided from). */
+export class LastLessonSession {
+  constructor(
+    readonly lessonId: number,
+    readonly lessonTitle: string,
+    /** 0 outside a course. */
+    readonly courseId: number,
+    readonly rating: number | undefined,
+    /** Milliseconds since the epoch; NaN when the server sent no time. */
+    readonly trainedAt: number,
+  ) {}
+
+  static fromJson(json: JsonMap): LastLessonSession {
+    const r = new FieldReader('LastLessonSession', json);
+    return new LastLessonSession(
+      r.int('lessonId', 0),
+      r.str('lessonTitle', ''),
+      r.int('totallessonId', 0),
+      r.optInt('evaluate'),
+      Date.parse(r.str('createTime', '')),
+    );
+  }
+}

@@ -32,3 +32,16 @@ export const TrainingSummaryAnswer = envelopeOf(
     days: Type.Array(Type.Object({ date: Type.String(), eduTime: Int })),
   }),
 );
+
+/** The latest session of each trained lesson; `totallessonId` 0 outside a course, `evaluate` only once rated. */
+export const LastSessionsAnswer = envelopeOf(
+  Type.Array(
+    Type.Object({
+      lessonId: Int,
+      lessonTitle: Type.String(),
+      totallessonId: Int,
+      evaluate: Type.Optional(Int),
+      createTime: Type.String(),
+    }),
+  ),
+);

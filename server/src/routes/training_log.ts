@@ -6,7 +6,7 @@ import { ok } from '../http/envelope.js';
 import { Id, Paging, pageWindow } from '../http/schemas.js';
 import { ownPet } from '../db/pet_access.js';
 import { lastDates, streaksOf, weekdayIndex } from '../services/training_summary.js';
-import { TrainingLogAnswer, TrainingSummaryAnswer } from '../http/training_log_answers.js';
+import { LastSessionsAnswer, TrainingLogAnswer, TrainingSummaryAnswer } from '../http/training_log_answers.js';
 
 const DAY_MS = 86_400_000;
 /** Days of the minutes-per-day chart. */
@@ -62,6 +62,34 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         return ok({ list, total: Number(count?.n ?? 0) });
       },
     );
+
+    // The latest session of each lesson the pet has trained, newest first: what the review row is decided from.
+    app.get('/eduLastSessions', { schema: { querystring: Type.Object({ petId: Id }), response: LastSessionsAnswer } }, async (request) => {
+      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const rows = await db
+        .selectFrom('edu_records')
+        .select(['lesson_id', 'course_id', 'rating', 'created_at'])
+        .where('pet_id', '=', pet.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      const seen = new Set<number>();
+      const list = [];
+      for (const r of rows) {
+        if (seen.has(r.lesson_id)) continue;
+        seen.add(r.lesson_id);
+        const lesson = catalogue.lessons.get(r.lesson_id);
+        if (!lesson) continue;
+        list.push({
+          lessonId: r.lesson_id,
+          lessonTitle: lesson.title,
+          totallessonId: r.course_id ?? 0,
+          ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
+          createTime: zone.iso(Number(r.created_at)),
+        });
+      }
+      return ok(list);
+    });
 
     app.get(
       '/eduSummary',
