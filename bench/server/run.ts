@@ -126,7 +126,7 @@ async function startBare(list: Buffer, detail: Buffer, database: string): Promis
 }
 
 /** One measurement, by a load generator process of its own. */
-function load(spec: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'> & { connections?: number }): Promise<LoadFigures> {
+function load(spec: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'> & Partial<LoadSpec>): Promise<LoadFigures> {
   const full: LoadSpec = { connections: CONNECTIONS, seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, ...spec };
   return new Promise((resolve, reject) => {
     const generator = node(path.join(here, 'load.ts'), [JSON.stringify(full)]);
@@ -183,8 +183,8 @@ async function answerBytes(spec: Routes['list']): Promise<Buffer> {
 interface DatabaseResult {
   label: string;
   rows: Row[];
-  /** The list at one connection (its time per request is 1000 / rps ms). */
-  listOneConnection: LoadFigures;
+  database: string;
+  account: BenchAccount;
   listBytes: number;
   loggingOff?: { list: LoadFigures; detail: LoadFigures };
   logBytes: number;
@@ -212,7 +212,6 @@ async function measure(label: string, sizes: SeedSizes, withLoggingCost: boolean
   const bare = await startBare(list, await answerBytes(r.detail), bareDatabase);
   const bareOf = (spec: Routes['list'], bareUrl: string) => ({ ...spec, url: bareUrl });
 
-  const listOneConnection = await load({ ...r.list, connections: 1 });
   const rows: Row[] = [];
   const pair = async (name: string, bareName: string, serverSpec: Routes['list'], bareSpec: Routes['list']) => {
     const against = await load(bareSpec);
@@ -226,12 +225,32 @@ async function measure(label: string, sizes: SeedSizes, withLoggingCost: boolean
   await stop(server.child);
   await stop(bare.child);
   const logBytes = fs.statSync(server.logFile).size;
-  return { label, rows, listOneConnection, listBytes: list.length, loggingOff, logBytes };
+  return { label, rows, listBytes: list.length, loggingOff, logBytes, database, account };
+}
+
+const ROUNDS = 3;
+
+/**
+ * The list's time per request at one connection on each database: both servers run at
+ * once and are measured in turns, so that a change of the machine's load falls on both.
+ */
+async function oneConnection(results: DatabaseResult[]): Promise<number[]> {
+  const servers = [];
+  for (const result of results) servers.push(await startServer(`${result.label}-one`, result.database, 'info'));
+  const times: number[][] = results.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [i, server] of servers.entries()) {
+      const figures = await load({ ...routes(server.url, results[i].account).list, connections: 1, seconds: 2 });
+      times[i].push(1000 / figures.rps);
+    }
+  }
+  for (const server of servers) await stop(server.child);
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
 }
 
 const ms = (n: number) => n.toFixed(2);
 
-function print(results: DatabaseResult[]): void {
+function print(results: DatabaseResult[], perRequest: number[]): void {
   console.log(`\nServer benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up, loopback`);
   console.log('server, bare route and load generator each in a process of their own; server logging at info into a file\n');
   const header = 'route'.padEnd(40) + 'req/s'.padStart(9) + 'p50 ms'.padStart(8) + 'p99 ms'.padStart(8) + 'vs bare'.padStart(9) + 'failed'.padStart(8);
@@ -251,11 +270,10 @@ function print(results: DatabaseResult[]): void {
     }
     console.log('');
   }
-  const [empty, seeded] = results;
+  const seeded = results[1];
   console.log('catalogue list at one connection, mean time per request:');
-  const perRequest = (result: DatabaseResult) => 1000 / result.listOneConnection.rps;
-  for (const result of results) console.log(`  ${result.label.padEnd(8)} ${ms(perRequest(result))} ms`);
-  console.log(`  seeded / empty: ${(perRequest(seeded) / perRequest(empty)).toFixed(2)}×\n`);
+  for (const [i, result] of results.entries()) console.log(`  ${result.label.padEnd(8)} ${ms(perRequest[i])} ms`);
+  console.log(`  seeded / empty: ${(perRequest[1] / perRequest[0]).toFixed(2)}× (median of ${ROUNDS} turns of 2 s each)\n`);
   if (seeded.loggingOff) {
     const on = (name: string) => seeded.rows.find((r) => r.name.startsWith(name))?.figures.rps ?? NaN;
     console.log('request logging (seeded database), req/s with logging at info beside logging off:');
@@ -272,7 +290,7 @@ function print(results: DatabaseResult[]): void {
 async function main(): Promise<void> {
   console.log(`load average (1 / 5 / 15 min) at start: ${loadText()}; ${os.cpus().length} cores`);
   const results = [await measure('empty', EMPTY, false), await measure('seeded', SEEDED, true)];
-  print(results);
+  print(results, await oneConnection(results));
   console.log(`load average (1 / 5 / 15 min) at end: ${loadText()}`);
 }
 

@@ -29,7 +29,7 @@ export const COLLARS = ['#E9505A', '#3B82F6', '#22A06B', '#F4A62A', '#8B5CF6'] a
 export const COATS: Record<DogBreed, Coat> = {
   shiba: { fur: '#E39A52', far: '#C98040', dark: '#B86E32', light: '#FFF1DF', ears: 'pointy', marking: 'none', curledTail: true },
   golden: { fur: '#EDB968', far: '#D39F50', dark: '#C98D3E', light: '#FBE3B8', ears: 'floppy', marking: 'none' },
-  corgi: { fur: '#E8964A', far: '#CC7C36', dark: '#C06F2C', light: '#FFFFFF', ears: 'pointy', marking: 'blaze', shortLegs: true },
+  corgi: { fur: '#D2703A', far: '#B55C2C', dark: '#A9522A', light: '#FFFFFF', ears: 'pointy', marking: 'blaze', shortLegs: true },
   'border-collie': { fur: '#3B3B42', far: '#2A2A30', dark: '#26262B', light: '#FFFFFF', ears: 'floppy', marking: 'blaze' },
   'black-lab': { fur: '#3E3A3A', far: '#2C2828', dark: '#2A2626', light: '#5A5353', ears: 'floppy', marking: 'none' },
   bichon: { fur: '#FFFDF8', far: '#EDE6DA', dark: '#F1E9DC', light: '#FFFFFF', ears: 'floppy', marking: 'curly' },

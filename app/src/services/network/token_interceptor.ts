@@ -5,32 +5,32 @@ import { sessionStore } from '../session_access';
 import { NoInternetConnectionError } from './failure_kind';
 import { kRetcodeInvalidToken, ResponseModel } from './response_model';
 
-/**
- * Whether an invalid-token answer is about a session that has since been
- * replaced: the request went out without the current token (say, a guest's
- * request answered after sign-in, or one sent with the previous token), so
- * it says nothing about the session now held.
- */
-function answersAnOlderSession(config: InternalAxiosRequestConfig | undefined): boolean {
-  let current: string | undefined;
-  try {
-    current = sessionStore().tokenModel?.token;
-  } catch {
-    return false;
-  }
-  if (!current) return false;
-  const sent: unknown = config?.headers?.['token'];
-  return sent !== current;
+/** The session token a request went out with, if any. */
+function tokenSent(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const value: unknown = config?.headers?.['token'];
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Ends the session when the server reports an invalid token (code 10002) for the session held now. */
+/**
+ * Whether an answer of 10002 is about the session the app holds now. An answer
+ * to a request sent without a token (a guest's), or with the token of an
+ * earlier session, can arrive after a new sign-in; it must not end that one.
+ */
+function aboutCurrentSession(config: InternalAxiosRequestConfig | undefined): boolean {
+  const sent = tokenSent(config);
+  if (sent !== undefined && sent === sessionStore().tokenModel?.token) return true;
+  Console.log('10002 for a request without the current session token: the session is kept');
+  return false;
+}
+
+/** Ends the session when the server reports that its token is invalid (code 10002). */
 export class TokenInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     return config;
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    if (ResponseModel.fromJson(response.data).retcode === kRetcodeInvalidToken && !answersAnOlderSession(response.config)) {
+    if (ResponseModel.fromJson(response.data).retcode === kRetcodeInvalidToken && aboutCurrentSession(response.config)) {
       try {
         await sessionStore().logout();
       } catch (error) {
@@ -48,7 +48,7 @@ export class TokenInterceptor {
       body !== undefined &&
       body !== null &&
       ResponseModel.fromJson(body).retcode === kRetcodeInvalidToken &&
-      !answersAnOlderSession(error.config)
+      aboutCurrentSession(error.config)
     ) {
       try {
         await sessionStore().cleanToken();
