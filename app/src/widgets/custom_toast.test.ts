@@ -33,7 +33,6 @@ describe('CustomToast', () => {
     expect(mask.textContent).toBe('');
     expect(mask.style.pointerEvents).toBe('auto');
     expect(mask.style.background).toContain('0.6');
-    expect(mask.querySelector<HTMLElement>('.adm-toast-main')?.style.top).toBe('50%');
 
     await settle(1500);
     expect(masks()).toHaveLength(1);

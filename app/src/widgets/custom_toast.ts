@@ -22,7 +22,9 @@ const waiting: ((control: ToastControl) => void)[] = [];
 function load(): Promise<ToastControl> {
   loading ??= import('./toast_control').then(
     ({ Toast: control }) => {
-      control.config({ duration: TOAST_DURATION_MS, position: 'center', maskClickable: true });
+      // One position for every toast, so that each replaces the one shown (a change of position
+      // would stack a second one); custom_toast.css places the messages and centres the ring.
+      control.config({ duration: TOAST_DURATION_MS, position: 'top', maskClickable: true });
       toast = control;
       for (const run of waiting.splice(0)) run(control);
       return control;
