@@ -28,7 +28,7 @@ async function trainHotLesson(page: Page, n: number, seconds: number): Promise<s
 }
 
 test('two sessions show in the training log with the streak, and the export holds both', async ({ page, request }) => {
-  const mobile = '13966661901';
+  const mobile = '13966660019';
   const token = await signInByApi(request, mobile);
   await addPet(request, token, '豆豆');
   await page.clock.install();
