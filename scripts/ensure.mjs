@@ -62,3 +62,29 @@ export function ensureChromium() {
   }
   return found;
 }
+
+/** Debian packages of the local server cluster: the binary each one brings, and the package. */
+const CLUSTER_PARTS = [
+  ['pg_ctl', 'postgresql', () => ['17', '16', '15', '14', '13'].some((v) => existsSync(`/usr/lib/postgresql/${v}/bin/pg_ctl`))],
+  ['redis-server', 'redis-server', () => which('redis-server') !== '' || existsSync('/usr/bin/redis-server')],
+  ['haproxy', 'haproxy', () => which('haproxy') !== '' || existsSync('/usr/sbin/haproxy')],
+];
+
+/**
+ * PostgreSQL, Redis and HAProxy for the cluster test and bench: installed with apt-get
+ * when running as root, otherwise left out with a message (the cluster test then skips).
+ */
+export function ensureClusterParts() {
+  const missing = CLUSTER_PARTS.filter(([, , present]) => !present()).map(([, pkg]) => pkg);
+  if (missing.length === 0) return true;
+  if (process.getuid?.() !== 0) {
+    console.warn(`The cluster test is skipped: ${missing.join(', ')} not installed (sudo apt-get install -y ${missing.join(' ')}).`);
+    return false;
+  }
+  console.log(`Installing ${missing.join(', ')} for the local cluster (apt-get)…`);
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv.includes('--cluster')) ensureClusterParts();

@@ -1,8 +1,9 @@
 // `npm test`: every check and test of the project, installing what is missing.
-import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+import { ensureChromium, ensureClusterParts, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
+ensureClusterParts();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 run('npx', ['eslint', '.', '--max-warnings=0']);

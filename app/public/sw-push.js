@@ -3,7 +3,7 @@
 'use strict';
 
 const TOVIMO_REMINDER_TAG = 'tovimo-reminder';
-const TOVIMO_TRAINING_PATH = '?tab=training';
+const TOVIMO_TRAINING_PATH = '?shortcut=training';
 
 /** The app address a reminder opens, inside this worker's scope. */
 function tovimoReminderUrl(path) {

@@ -5,6 +5,7 @@ import { MyApp, startNavigation } from './app';
 import { Capacitor } from '@capacitor/core';
 import { installBrowserTestHandle } from './framework/browser_test_handle';
 import { captureLaunchShortcut, openLaunchTarget } from './pages/main/launch_target';
+import { listenForReminderTaps } from './pages/main/reminder_taps';
 import { systemUi } from './platform/system_ui';
 import { DailyReminder } from './services/daily_reminder';
 import { registerServiceWorkerLater } from './services/offline/service_worker';
@@ -30,6 +31,8 @@ startNavigation();
 captureLaunchShortcut();
 // A tap on the daily reminder (phone shells) opens the training tab.
 DailyReminder.listenTaps(() => openLaunchTarget('training'));
+// In a browser the service worker asks an open app for the tab when its reminder is tapped.
+listenForReminderTaps();
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);
 // The installable web app's worker; the phone shells load the app from the device and need none.

@@ -3,6 +3,7 @@
 // the cache, trains a session of that course past a minute, and the record
 // reaches the server exactly once when the network is back.
 import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { openRoute } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, storedSessions, trainFor, trainingScreen } from '../helpers/training';
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
@@ -25,6 +26,12 @@ async function picturesLoaded(page: Page, selector: string): Promise<{ count: nu
       broken: pictures.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.currentSrc),
     };
   });
+}
+
+/** Some pictures under /files/ are on screen, and every one of them has loaded. */
+async function allPicturesShown(page: Page, selector: string): Promise<boolean> {
+  const { count, broken } = await picturesLoaded(page, selector);
+  return count > 0 && broken.length === 0;
 }
 
 test('offline: the home tab with pictures, a downloaded course, a session past a minute; the record is sent once back online', async ({
@@ -63,8 +70,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await page.reload();
   await expect(page.locator('.tv-nav[data-route="/main"]')).toBeVisible({ timeout: 30_000 });
   await expectHomeFilled(page);
-  await expect.poll(() => picturesLoaded(page, '[data-testid="home-tab"] img'), { timeout: 15_000 }).toMatchObject({ broken: [] });
-  expect((await picturesLoaded(page, '[data-testid="home-tab"] img')).count).toBeGreaterThan(0);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="home-tab"] img'), { timeout: 15_000 }).toBe(true);
   await keepScreenshot(page, 'offline-home');
 
   // The downloaded course, its mark, and a session of its current lesson.
@@ -77,8 +83,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await begin.click();
   await expectRoute(page, '/clickerTraining');
   await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
-  await expect.poll(() => picturesLoaded(page, '[data-testid="clicker-training-page"] img'), { timeout: 15_000 }).toMatchObject({ broken: [] });
-  expect((await picturesLoaded(page, '[data-testid="clicker-training-page"] img')).count).toBeGreaterThan(0);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="clicker-training-page"] img'), { timeout: 15_000 }).toBe(true);
   await startTraining(page);
   await trainFor(page, 65);
   await endTraining(page);
@@ -98,4 +103,17 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   expect(sessions).toHaveLength(1);
   expect(sessions[0]).toMatchObject({ edu_time: 65 });
   expect(sessions[0].client_record_id).toBeTruthy();
+
+  // The storage row: what the app keeps, and "清除缓存" forgets the downloaded course.
+  await openRoute(page, '/setting');
+  const row = topRoute(page).getByRole('button', { name: /^清除缓存/ });
+  await expect(row).toHaveText(/^清除缓存\s*\d+(\.\d)? (B|KB|MB|GB)$/);
+  await keepScreenshot(page, 'settings-storage-row');
+  await row.click();
+  await page.getByRole('dialog').getByRole('button', { name: '清除' }).click();
+  await expect(page.getByText('缓存已清除')).toBeVisible();
+  expect(await page.evaluate(() => caches.keys())).not.toContain('tovimo-saved-courses');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await home.getByTestId('recommend-course').first().click();
+  await expect(courseScreen(page).getByTestId('course-download')).toHaveAttribute('data-state', 'none');
 });

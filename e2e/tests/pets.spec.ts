@@ -114,14 +114,15 @@ test('one road: a guest is sent to sign in, comes back, is invited to add a dog,
   await top(page).getByRole('button', { name: '开始训练' }).click();
   await expectRoute(page, '/loginHt');
 
-  // The number typed stays while a document is read; "返回" in the document comes back.
+  // The number typed stays while a document is read; the app bar's "返回" comes back.
   const mobile = '13900139077';
   const login = top(page).getByTestId('login-page');
   await login.getByLabel('请输入手机号').fill(mobile);
   await login.getByRole('button', { name: '《用户协议》', exact: true }).click();
   await expectRoute(page, '/webCommon');
   const web = top(page).getByTestId('web-common-page');
-  await expect(web.frameLocator('iframe').getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await expect(web.getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(web.frameLocator('iframe').locator('main')).toBeVisible();
   await web.getByRole('button', { name: '返回' }).click();
   await expectRoute(page, '/loginHt');
   await expect(top(page).getByLabel('请输入手机号')).toHaveValue(mobile);

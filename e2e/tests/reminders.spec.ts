@@ -33,12 +33,20 @@ function secondsUntil(serverNow: string, time: string): number {
 test.use({ serviceWorkers: 'allow' });
 
 let pushService: PushServiceDouble;
+/** Seconds the server's clock was moved ahead; moved back after the test, for the journeys after it. */
+let jumped = 0;
 test.beforeEach(async () => {
   pushService = await startPushService();
+  jumped = 0;
 });
-test.afterEach(async () => pushService.close());
+test.afterEach(async ({ request }) => {
+  await pushService.close();
+  if (jumped !== 0) await request.post('/dev/clock', { data: { advanceSeconds: -jumped } });
+});
 
 test('a reminder set for the next minute arrives in the outbox and by Web Push, and sign-out takes the subscription back', async ({ page, context, request }) => {
+  // A long road (sign-in, subscription, wheel, clock, worker, sign-out): more time than a single screen's test.
+  test.slow();
   await context.grantPermissions(['notifications']);
   await pushService.installInto(page);
   await openApp(page);
@@ -77,8 +85,11 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
   await keepScreenshot(page, 'notify-web-push-on');
 
   // The server's clock moves to 20:01; the dispatcher runs at once.
-  const clock = (advanceSeconds: number) =>
-    request.post('/dev/clock', { data: { advanceSeconds } }).then(async (r) => ((await r.json()) as Envelope<{ now: string }>).data);
+  const clock = async (advanceSeconds: number) => {
+    const answer = await request.post('/dev/clock', { data: { advanceSeconds } });
+    jumped += advanceSeconds;
+    return ((await answer.json()) as Envelope<{ now: string }>).data;
+  };
   const { now } = await clock(0);
   await clock(secondsUntil(now, '20:01'));
 
@@ -91,7 +102,7 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
     .toBe(text);
   await expect.poll(() => pushService.received().map((body) => (JSON.parse(body) as { body: string }).body)).toEqual([text]);
   const [payload] = pushService.received();
-  expect(JSON.parse(payload)).toEqual({ title: '训练提醒', body: text, url: '/?tab=training' });
+  expect(JSON.parse(payload)).toEqual({ title: '训练提醒', body: text, url: '/?shortcut=training' });
 
   // Only once that day, however often the dispatcher runs.
   await clock(30);
@@ -122,14 +133,14 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
 });
 
 test('a reminder tap opens the training tab: at start (not again on reload) and while the app is open', async ({ page }) => {
-  await page.goto('/?tab=training');
+  await page.goto('/?shortcut=training');
   const agree = page.getByRole('button', { name: '同意', exact: true });
   const landed = page.locator('.tv-nav[data-route="/main"]');
   await expect(agree.or(landed).first()).toBeVisible({ timeout: 15_000 });
   if (await agree.isVisible()) await agree.click();
   await expectRoute(page, '/main');
   await expect(page.getByRole('tab', { name: '训练', exact: true })).toHaveAttribute('aria-selected', 'true');
-  expect(new URL(page.url()).searchParams.has('tab')).toBe(false);
+  expect(new URL(page.url()).searchParams.has('shortcut')).toBe(false);
 
   await page.reload();
   await expectRoute(page, '/main');

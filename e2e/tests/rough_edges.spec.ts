@@ -115,11 +115,25 @@ test('a downward swipe on a wheel turns the wheel and leaves its sheet open', as
   await expect(sheet).toHaveCount(0);
 });
 
+/** A lesson of the catalogue this device keeps nothing of (no list or detail stored under its id). */
+async function lessonNeverSeen(page: Page): Promise<number> {
+  const stored = await page.evaluate(() => Object.keys(localStorage).join('\n'));
+  for (const courseId of [1, 2, 3, 4, 5, 6]) {
+    const response = await page.request.get('/quorvateachapi/unlogin/getTolDetailsNew', { params: { id: courseId } });
+    const body = (await response.json()) as { data?: { dayList?: { lessonConfigVoList: { id: number }[] }[] } };
+    const ids = (body.data?.dayList ?? []).flatMap((day) => day.lessonConfigVoList.map((lesson) => lesson.id));
+    const unseen = ids.find((id) => !new RegExp(`\\D${id}$`, 'm').test(stored));
+    if (unseen !== undefined) return unseen;
+  }
+  throw new Error('every catalogue lesson is already stored on the device');
+}
+
 test('a lesson or course that cannot load offers 重新加载, and a lesson cannot start before it loads', async ({ page, context }) => {
   await signedInWithPet(page, '13811110003');
+  const lessonId = await lessonNeverSeen(page);
   await context.setOffline(true);
 
-  await openRoute(page, '/clickerTraining', { lessonId: 3 });
+  await openRoute(page, '/clickerTraining', { lessonId });
   await expectRoute(page, '/clickerTraining');
   const session = trainingScreen(page);
   await expect(session.getByTestId('load-failed')).toBeVisible();

@@ -239,20 +239,14 @@ test('a session the server could not be reached for is recorded at the next star
 test('bad input: an unknown lesson or course, a lesson without pictures or steps, a course without days', async ({ page, request }) => {
   const { petId } = await signedInWithPet(page, request, '13966660006');
 
-  // A lesson the server does not know: an empty screen that still runs and ends a session.
+  // A lesson the server does not know: 重新加载 instead of the lesson, and no session can start.
   await openRoute(page, '/clickerTraining', { lessonId: 990001 });
   await expectRoute(page, '/clickerTraining');
   const unknown = trainingScreen(page);
-  await expect(unknown.getByTestId('picture-strip-empty')).toBeVisible();
-  await expect(unknown.getByTestId('preparation-block')).toContainText('0步');
-  await expect(unknown.getByTestId('preparation-block')).toContainText('0分钟');
-  await startTraining(page);
-  await trainFor(page, 61);
-  await endTraining(page);
-  await expectRoute(page, '/trainingCongratulations');
-  // Without a planned duration every second is a run.
-  await expect(resultScreen(page).getByTestId('result-times')).toHaveText('61次');
-  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  await expect(unknown.getByTestId('load-failed')).toBeVisible();
+  await expect(unknown.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(unknown.getByTestId('start-training')).toBeDisabled();
+  await unknown.getByRole('button', { name: '返回' }).click();
   await expectRoute(page, '/main');
   expect(storedSessions(petId)).toEqual([]);
 

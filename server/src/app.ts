@@ -5,6 +5,7 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { checkServeSettings, type Config, type TrustProxy } from './config.js';
@@ -22,7 +23,9 @@ import { AliyunSmsProvider } from './services/sms_aliyun.js';
 import { SmsCodeService } from './services/sms_codes.js';
 import { createSigninProviders } from './services/signin/index.js';
 import type { SigninProviders } from './services/signin/types.js';
-import { DiskStorage } from './services/storage.js';
+import { openSharedParts } from './services/shared/parts.js';
+import { syncSeedPictures } from './services/seed_pictures.js';
+import { CatalogueWatcher, readCatalogueVersion } from './services/catalogue_version.js';
 import { TokenService } from './services/tokens.js';
 import { ZonedTime } from './services/zoned_time.js';
 import { installTokenResolution } from './http/auth.js';
@@ -35,6 +38,8 @@ import { installSecurityHeaders } from './http/security_headers.js';
 import { capSocketsPerAddress } from './http/socket_cap.js';
 import { errorLogFields, maskLogFields, requestLogFields } from './http/log_masking.js';
 import { recordRouteTable } from './http/route_table.js';
+import { installHealthRoutes } from './http/health.js';
+import { storedFileRoutes } from './routes/stored_files.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { collectionRoutes } from './routes/collections.js';
@@ -93,9 +98,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
+  const shared = openSharedParts(config, clock);
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
     await seedCatalogue(db, config.seedDir, clock.now());
+    if (shared.bucket) await syncSeedPictures(shared.bucket, path.join(config.seedDir, 'images'));
   }
   const zone = new ZonedTime(config.timeZone);
   const outbox =
@@ -114,6 +121,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     error: (fields, message) => app.log.error(fields, message),
   };
   const push = createPushSetup(config, db, clock, pushLog, options.push);
+  // The version first: a change landing during the load is then seen as new and loaded again.
+  const catalogueVersion = await readCatalogueVersion(db).catch(() => 0);
   const catalogue = await Catalogue.load(db);
   const ctx: AppContext = {
     config,
@@ -130,10 +139,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       perHourPerAddress: config.rateLimits.smsPerHourPerAddress,
       intervalSeconds: config.rateLimits.smsIntervalSeconds,
       perDay: config.rateLimits.smsPerDayPerNumber,
-    }),
+    }, shared.throttles),
     outbox,
     signin: options.signin ?? createSigninProviders(config, clock),
-    storage: new DiskStorage(path.join(config.dataDir, 'uploads')),
+    storage: shared.storage,
     push,
     reminders: new ReminderDispatcher(db, clock, zone, catalogue, push.service, pushLog),
   };
@@ -167,10 +176,23 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.decorate('ctx', ctx);
   recordRouteTable(app);
+  const catalogueWatcher = new CatalogueWatcher(db, catalogue, catalogueVersion, config.cluster.cataloguePollMs, (error) =>
+    app.log.warn({ err: error }, 'catalogue reload failed'),
+  );
+  let draining = false;
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+  app.decorate('startDraining', () => {
+    draining = true;
+  });
   app.addHook('onClose', async () => {
+    catalogueWatcher.stop();
     await ctx.reminders.stop();
+    await shared.close();
     await db.destroy();
   });
+  app.addHook('onReady', async () => catalogueWatcher.start());
   if (options.dispatchReminders !== false) app.addHook('onReady', async () => ctx.reminders.start());
 
   installErrorEnvelope(app);
@@ -184,8 +206,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['content-type', 'token', 'version', 'channel', 'equipmentnum'],
   });
   // Two budgets per address: the API, and (more generous) the app, documents and pictures.
+  // An overloaded instance answers at once (503 with the envelope) instead of letting requests time out.
+  if (config.cluster.maxEventLoopDelayMs > 0) {
+    await app.register(underPressure, { maxEventLoopDelay: config.cluster.maxEventLoopDelayMs, retryAfter: 1 });
+  }
+  installHealthRoutes(app, ctx, shared.probes, () => draining);
   await app.register(rateLimit, {
     global: true,
+    // With Redis every instance counts against the same budget; a Redis outage lets requests through.
+    ...(shared.redis ? { redis: shared.redis, nameSpace: `${config.cluster.redisPrefix}rate:`, skipOnError: true } : {}),
     max: (request) => (isApiPath(request.url) ? config.rateLimits.apiPerMinute : config.staticPerMinute),
     keyGenerator: (request) => `${isApiPath(request.url) ? 'api' : 'static'}|${request.ip}`,
     timeWindow: 60_000,
@@ -216,7 +245,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
-  await app.register(fastifyStatic, {
+  // Pictures in a bucket are answered from it, uploads and catalogue alike.
+  if (shared.bucket) await app.register(storedFileRoutes(shared.bucket));
+  else await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/files/',
     index: false,
@@ -224,7 +255,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedPath: (pathName) => !pathName.startsWith('/seed/'),
   });
   const seedImages = path.join(config.seedDir, 'images');
-  if (fs.existsSync(seedImages)) {
+  if (fs.existsSync(seedImages) && !shared.bucket) {
     await app.register(fastifyStatic, {
       root: seedImages,
       prefix: '/files/seed/',
@@ -249,5 +280,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
+    /** Readiness answers 503 from now on, while requests are still served (before a shutdown). */
+    startDraining: () => void;
   }
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readClusterSettings, type ClusterSettings } from './cluster_settings.js';
 
 /** Root of the server package (one level above src/). */
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -123,6 +124,8 @@ export interface Config {
   apple: AppleSettings;
   carrier: CarrierSettings;
   push: PushSettings;
+  /** Redis, object storage, shutdown, load shedding and catalogue reloads. */
+  cluster: ClusterSettings;
 }
 
 export class ConfigError extends Error {}
@@ -345,6 +348,7 @@ export function loadConfig(env: Env = process.env): Config {
       privateKey: (env.ONEKEY_PRIVATE_KEY ?? '').replace(/\\n/g, '\n'),
     },
     push: readPush(env, development),
+    cluster: readClusterSettings(env),
   };
   if (config.smsMaxAttemptsPerCode < config.smsMaxAttempts) {
     throw new ConfigError('SMS_MAX_ATTEMPTS_PER_CODE must not be smaller than SMS_MAX_ATTEMPTS');

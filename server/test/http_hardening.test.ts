@@ -44,6 +44,8 @@ describe('security headers', () => {
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['img-src']).toContain('https://cdn.example.com');
     expect(csp['connect-src']).toContain("'self'");
+    // The avatar upload reads the compressed picture from its blob address.
+    expect(csp['connect-src']).toContain('blob:');
     expect(csp['frame-src']).toContain("'self'");
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
     expect(csp['worker-src']).toEqual(["'self'"]);

@@ -5,7 +5,7 @@ import { startHttpDouble, type HttpDouble } from './push_double.js';
 
 const APP_KEY = '0123456789abcdef01234567';
 const SECRET = 'fedcba9876543210fedcba98';
-const message = { title: '训练提醒', body: '该带豆豆训练啦', url: '/?tab=training' };
+const message = { title: '训练提醒', body: '该带豆豆训练啦', url: '/?shortcut=training' };
 
 let vendor: HttpDouble;
 let lines: string[];

@@ -5,10 +5,11 @@ import { harness, type Harness } from './helpers.js';
 // Request paths must not read a table that grows with use from end to end: every statement
 // the server runs while answering the app's requests is asked for its plan, and a SCAN of
 // such a table (or of a whole index of one) fails. Only the catalogue's own tables, which
-// grow with the catalogue alone, may be read whole. Query plans are SQLite's; the indexes
+// grow with the catalogue alone, may be read whole (the counters of the catalogue are read
+// on every list, so they are searched too). Query plans are SQLite's; the indexes
 // are the same on PostgreSQL.
 
-const CATALOGUE_TABLES = new Set(['courses', 'lessons', 'course_days', 'day_lessons', 'banners', 'catalogue_counters']);
+const CATALOGUE_TABLES = new Set(['courses', 'lessons', 'course_days', 'day_lessons', 'banners']);
 
 interface Statement {
   sql: string;

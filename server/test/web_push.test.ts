@@ -79,7 +79,7 @@ afterEach(async () => {
 
 const subscriptions = () =>
   h.app.ctx.db.selectFrom('push_subscriptions').select(['user_id', 'endpoint']).orderBy('id').execute();
-const message = { title: '训练提醒', body: '该带豆豆训练啦：7天基础服从 第3天', url: '/?tab=training' };
+const message = { title: '训练提醒', body: '该带豆豆训练啦：7天基础服从 第3天', url: '/?shortcut=training' };
 
 describe('Web Push', () => {
   it('delivers an encrypted, VAPID-signed reminder that the browser can read', async () => {

@@ -48,10 +48,10 @@ const pushData = (value: unknown) => ({
 
 describe('a push', () => {
   it('shows the reminder with its text, opening the training tab inside the scope', async () => {
-    await dispatch('push', { data: pushData({ title: '训练提醒', body: '该带豆豆训练啦：7天基础服从 第3天', url: '/?tab=training' }) });
+    await dispatch('push', { data: pushData({ title: '训练提醒', body: '该带豆豆训练啦：7天基础服从 第3天', url: '/?shortcut=training' }) });
     expect(showNotification).toHaveBeenCalledWith(
       '训练提醒',
-      expect.objectContaining({ body: '该带豆豆训练啦：7天基础服从 第3天', data: { url: `${kScope}?tab=training` } }),
+      expect.objectContaining({ body: '该带豆豆训练啦：7天基础服从 第3天', data: { url: `${kScope}?shortcut=training` } }),
     );
   });
 
@@ -60,14 +60,14 @@ describe('a push', () => {
     ['no data', null, 'Tovimo', ''],
   ])('still shows a notification for %s', async (_case, data, title, body) => {
     await dispatch('push', { data });
-    expect(showNotification).toHaveBeenCalledWith(title, expect.objectContaining({ body, data: { url: `${kScope}?tab=training` } }));
+    expect(showNotification).toHaveBeenCalledWith(title, expect.objectContaining({ body, data: { url: `${kScope}?shortcut=training` } }));
   });
 });
 
 describe('a tap on the reminder', () => {
   const tap = () => {
     const close = vi.fn();
-    return dispatch('notificationclick', { notification: { close, data: { url: `${kScope}?tab=training` } } }).then(() => close);
+    return dispatch('notificationclick', { notification: { close, data: { url: `${kScope}?shortcut=training` } } }).then(() => close);
   };
 
   it('brings the open app to the front and asks it for the training tab', async () => {
@@ -84,6 +84,6 @@ describe('a tap on the reminder', () => {
 
   it('opens the app on the training tab when it is not open', async () => {
     await tap();
-    expect(openWindow).toHaveBeenCalledWith(`${kScope}?tab=training`);
+    expect(openWindow).toHaveBeenCalledWith(`${kScope}?shortcut=training`);
   });
 });

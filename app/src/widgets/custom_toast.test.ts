@@ -33,7 +33,7 @@ describe('CustomToast', () => {
     expect(mask.textContent).toBe('');
     expect(mask.style.pointerEvents).toBe('auto');
     expect(mask.style.background).toContain('0.6');
-    expect(mask.querySelector<HTMLElement>('.adm-toast-main')?.style.top).toBe('50%');
+    expect(mask.classList.contains('tv-toast-message')).toBe(false);
 
     await settle(1500);
     expect(masks()).toHaveLength(1);
@@ -72,7 +72,7 @@ describe('CustomToast', () => {
     expect(document.body.textContent).toContain('第二条');
     expect(masks()[0].style.pointerEvents).toBe('none');
     if (iconSelector) expect(masks()[0].querySelector(iconSelector)).not.toBeNull();
-    // In the upper third, away from the controls at the middle and bottom of a screen.
-    expect(masks()[0].querySelector<HTMLElement>('.adm-toast-main')?.style.top).toBe('20%');
+    // Placed in the upper third by its layer's class, away from the controls lower on a screen.
+    expect(masks()[0].classList.contains('tv-toast-message')).toBe(true);
   });
 });

@@ -1,13 +1,16 @@
 // The app's toast and loading overlay on antd-mobile's Toast. Any toast
 // replaces whatever is shown (the loading ring included); toasts go after one
-// second and stand in the upper third of the screen, the loading ring stays in
+// second and hang just under the app bar, the loading ring stays in
 // the middle until dismissed or replaced. The control's code (with its
 // animation library) is not part of the start bundle: it is fetched when the
 // overlay is set up, and calls made before it has arrived are carried out in
 // their order as soon as it is there.
 import type { ReactNode } from 'react';
+import './custom_toast.css';
 
 export const TOAST_DURATION_MS = 1000;
+/** Class of the message toasts' layer, which places them in the upper third. */
+export const kMessageToastClass = 'tv-toast-message';
 const LOADING_MASK = 'rgba(0, 0, 0, 0.6)';
 
 type Builder = (page: ReactNode) => ReactNode;
@@ -47,8 +50,10 @@ function withToast(run: (control: ToastControl) => void): void {
 }
 
 function showToast(icon: 'success' | 'fail' | undefined, message: string): void {
-  // In the upper third, clear of the buttons and fields a message is usually about.
-  withToast((control) => control.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, position: 'top' }));
+  // Just under the app bar (custom_toast.css), clear of the buttons and fields a message is usually about.
+  withToast((control) =>
+    control.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, maskClassName: kMessageToastClass }),
+  );
 }
 
 export class CustomToast {

@@ -17,6 +17,36 @@ async function trainedPets(db: Kysely<Database>, kind: 'course' | 'lesson', ids:
   return out;
 }
 
+/** Distinct pets that trained a course, and each of the given lessons, in one lookup. */
+export async function petsOfCourse(
+  db: Kysely<Database>,
+  courseId: number,
+  lessonIds: number[],
+): Promise<{ course: number; lessons: Map<number, number> }> {
+  const lessons = new Map<number, number>();
+  let course = 0;
+  const rows = await reusedRows(
+    db,
+    `counters of a course and ${lessonIds.length} lessons`,
+    (d) =>
+      d
+        .selectFrom('catalogue_counters')
+        .select(['kind', 'item_id', 'pets'])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('kind', '=', 'course'), eb('item_id', '=', courseId)]),
+            ...(lessonIds.length > 0 ? [eb.and([eb('kind', '=', 'lesson'), eb('item_id', 'in', lessonIds)])] : []),
+          ]),
+        ),
+    lessonIds.length > 0 ? ['course', courseId, 'lesson', ...lessonIds] : ['course', courseId],
+  );
+  for (const r of rows) {
+    if (r.kind === 'course') course = Number(r.pets);
+    else lessons.set(r.item_id, Number(r.pets));
+  }
+  return { course, lessons };
+}
+
 /** Distinct pets that trained each course (by session records). */
 export const petsPerCourse = (db: Kysely<Database>, courseIds: number[]) => trainedPets(db, 'course', courseIds);
 
@@ -25,8 +55,14 @@ export const petsPerLesson = (db: Kysely<Database>, lessonIds: number[]) => trai
 
 const collectionsOfPet = (db: Kysely<Database>) =>
   db.selectFrom('collections').select(['course_id', 'lesson_id']).where('pet_id', '=', 0).where('kind', '=', 'course');
-const planOfPet = (db: Kysely<Database>) => db.selectFrom('plans').selectAll().where('pet_id', '=', 0).where('course_id', '=', 0);
-const marksOfPlan = (db: Kysely<Database>) => db.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', 0);
+/** A pet's plan of a course with its finished entries: one row per entry, or one without any. */
+const planOfPet = (db: Kysely<Database>) =>
+  db
+    .selectFrom('plans')
+    .leftJoin('plan_marks', 'plan_marks.plan_id', 'plans.id')
+    .select(['plans.id', 'plans.joined_at', 'plans.finished_at', 'plan_marks.day_id', 'plan_marks.lesson_id'])
+    .where('plans.pet_id', '=', 0)
+    .where('plans.course_id', '=', 0);
 
 export async function collectedIds(
   db: Kysely<Database>,
@@ -47,14 +83,16 @@ export interface PlanState {
 }
 
 export async function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
-  const [plan] = await reusedRows(db, 'plan of a pet', planOfPet, [petId, courseId]);
+  const rows = await reusedRows(db, 'plan of a pet', planOfPet, [petId, courseId]);
+  const [plan] = rows;
   if (!plan) return null;
-  const marks = await reusedRows(db, 'marks of a plan', marksOfPlan, [plan.id]);
+  const done = new Set<string>();
+  for (const r of rows) if (r.day_id !== null && r.lesson_id !== null) done.add(entryKey(r.day_id, r.lesson_id));
   return {
     id: plan.id,
     joinedAt: Number(plan.joined_at),
     finishedAt: plan.finished_at === null ? null : Number(plan.finished_at),
-    done: new Set(marks.map((m) => entryKey(m.day_id, m.lesson_id))),
+    done,
   };
 }
 

@@ -1,6 +1,7 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './connect.js';
 import { catalogueCounters } from './catalogue_counters_migration.js';
+import { catalogueVersion } from './catalogue_version_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -290,6 +291,7 @@ class InlineProvider implements MigrationProvider {
       '0005_reminders': reminders(this.dialect),
       '0006_difficulty': difficulty,
       '0007_click_count': clickCount,
+      '0008_catalogue_version': catalogueVersion,
     };
   }
 }

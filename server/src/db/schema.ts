@@ -218,6 +218,13 @@ export interface PushSubscriptionTable {
   created_at: number;
 }
 
+/** The single row (id 1) whose version rises with every catalogue change. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UserTable;
   tokens: TokenTable;
@@ -239,4 +246,5 @@ export interface Database {
   catalogue_counters: CatalogueCounterTable;
   reminder_claims: ReminderClaimTable;
   push_subscriptions: PushSubscriptionTable;
+  catalogue_version: CatalogueVersionTable;
 }

@@ -14,6 +14,8 @@ export function installErrorEnvelope(app: FastifyInstance): void {
       return reply.status(200).send(failure(RetCode.badRequest, '参数错误'));
     }
     const status = error.statusCode ?? 500;
+    // Load shed by an instance under pressure: a real 503, so proxies and clients try again later.
+    if (status === 503) return reply.status(503).send(failure(503, '服务器繁忙，请稍后再试'));
     if (status === 413) return reply.status(200).send(failure(RetCode.tooLarge, '上传内容过大'));
     // Pages and pictures answer a real 429; the API keeps its envelope.
     if (status === 429) return reply.status(isApiPath(request.url) ? 200 : 429).send(failure(RetCode.tooMany, '请求太频繁，请稍后再试'));

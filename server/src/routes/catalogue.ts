@@ -5,11 +5,10 @@ import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
-import { collectedIds, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
+import { collectedIds, petsOfCourse, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
 import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey, type CourseRow, type LessonRow } from '../services/catalogue.js';
 import type { FastifyRequest } from 'fastify';
-import { CourseDetailAnswer, CourseListAnswer, LessonDetailAnswer, LessonListAnswer, LessonPageAnswer, SearchAnswer } from '../http/catalogue_answers.js';
 
 const PagingQuery = Type.Object({ ...Paging, petId: OptionalId });
 const DetailQuery = Type.Object({ id: Id, petId: OptionalId });
@@ -73,23 +72,23 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/findNewThree', { schema: { querystring: PagingQuery, response: CourseListAnswer } }, async (request) => {
+    app.get('/findNewThree', { schema: { querystring: PagingQuery } }, async (request) => {
       const rows = catalogue.courseOrder.filter((c) => c.recommended === 1);
       return ok(await courseList(request, slice(rows, request.query, 3)));
     });
 
-    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery, response: CourseListAnswer } }, async (request) => {
+    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery } }, async (request) => {
       return ok(await courseList(request, slice(catalogue.courseOrder, request.query, 10)));
     });
 
     const hotLessons = () => catalogue.lessonOrder.filter((l) => l.lesson_type === 3);
 
-    app.get('/findThree', { schema: { querystring: PagingQuery, response: LessonListAnswer } }, async (request) => {
+    app.get('/findThree', { schema: { querystring: PagingQuery } }, async (request) => {
       const petId = await viewerPetId(db, request.userId, request.query.petId);
       return ok(await lessonList(request, slice(hotLessons(), request.query, 3), petId));
     });
 
-    app.get('/findFour', { schema: { querystring: PagingQuery, response: LessonListAnswer } }, async (request) => {
+    app.get('/findFour', { schema: { querystring: PagingQuery } }, async (request) => {
       const petId = await viewerPetId(db, request.userId, request.query.petId);
       const hot = hotLessons();
       // The second hot list shows the next four, so the two home rows do not repeat each other.
@@ -99,7 +98,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/findPetAll',
-      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, eduType: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })) }), response: LessonPageAnswer } },
+      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, eduType: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })) }) } },
       async (request) => {
         const petId = await viewerPetId(db, request.userId, request.query.petId);
         const { eduType } = request.query;
@@ -111,7 +110,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     // Matches titles by their Chinese text, full pinyin or initials; at most 20 of each kind.
     app.get(
       '/search',
-      { schema: { querystring: Type.Object({ keyword: Type.String({ maxLength: 40 }), petId: OptionalId }), response: SearchAnswer } },
+      { schema: { querystring: Type.Object({ keyword: Type.String({ maxLength: 40 }), petId: OptionalId }) } },
       async (request) => {
         const petId = await viewerPetId(db, request.userId, request.query.petId);
         const { keyword } = request.query;
@@ -123,7 +122,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
-    app.get('/getLessonDetailsNew', { schema: { querystring: DetailQuery, response: LessonDetailAnswer } }, async (request) => {
+    app.get('/getLessonDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
       const lesson = catalogue.lessons.get(request.query.id);
       if (!lesson) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
@@ -151,16 +150,23 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery, response: CourseDetailAnswer } }, async (request) => {
+    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
-      const [card] = await courseList(request, [course]);
+      const asset = assetResolver(storageBase(config, request));
+      const pets = await petsOfCourse(db, course.id, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
+      const days = catalogue.daysOf(course.id);
+      const card = presentCourse(
+        course,
+        { eduTotalPet: pets.course, totalDay: days.length, totalEdu: days.reduce((n, d) => n + d.lessonIds.length, 0) },
+        asset,
+        zone,
+      );
       const plan = petId !== null ? await planOf(db, petId, course.id) : null;
       const collected = await collectedIds(db, petId, 'course');
-      const asset = assetResolver(storageBase(config, request));
-      const lessonPets = await petsPerLesson(db, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
-      const dayList = catalogue.daysOf(course.id).map((day) => ({
+      const lessonPets = pets.lessons;
+      const dayList = days.map((day) => ({
         ...dayMeta(day, zone),
         lessonConfigVoList: day.lessonIds.flatMap((lessonId) => {
           const lesson = catalogue.lessons.get(lessonId);

@@ -9,7 +9,6 @@ import { ownPet, requiredPet } from '../db/pet_access.js';
 import { petsPerCourse, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
 import { NoData } from '../http/responses.js';
-import { CollectedCoursePageAnswer, LessonPageAnswer } from '../http/catalogue_answers.js';
 
 const CourseBody = Type.Object({ petId: OptionalId, totallessonId: OptionalId });
 const LessonBody = Type.Object({ petId: OptionalId, lessonId: OptionalId, totallessonId: OptionalId });
@@ -91,7 +90,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         .execute();
     }
 
-    app.get('/findAll', { schema: { querystring: ListQuery, response: CollectedCoursePageAnswer } }, async (request) => {
+    app.get('/findAll', { schema: { querystring: ListQuery } }, async (request) => {
       const rows = (await listOf(userOf(request), request.query.petId, 'course')).filter((r) => catalogue.courses.has(r.course_id));
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);
@@ -109,7 +108,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok({ list, total: rows.length });
     });
 
-    app.get('/findLessonAll', { schema: { querystring: ListQuery, response: LessonPageAnswer } }, async (request) => {
+    app.get('/findLessonAll', { schema: { querystring: ListQuery } }, async (request) => {
       const rows = (await listOf(userOf(request), request.query.petId, 'lesson')).filter((r) => catalogue.lessons.has(r.lesson_id));
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);

@@ -10,7 +10,6 @@ import { marksOfPet, petsPerCourse } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey } from '../services/catalogue.js';
 import { NoData } from '../http/responses.js';
-import { CalendarAnswer, PlannedCoursePageAnswer } from '../http/catalogue_answers.js';
 
 const PlanBody = Type.Object({ petId: OptionalId, totallessonId: Id });
 
@@ -54,7 +53,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       return ok(null, '已移出训练计划');
     });
 
-    app.get('/petAllTotalLesson', { schema: { querystring: Type.Object({ petId: Id }), response: CalendarAnswer } }, async (request) => {
+    app.get('/petAllTotalLesson', { schema: { querystring: Type.Object({ petId: Id }) } }, async (request) => {
       const pet = await ownPet(db, userOf(request), request.query.petId);
       const plans = await db.selectFrom('plans').selectAll().where('pet_id', '=', pet.id).orderBy('joined_at').orderBy('id').execute();
       const marks = await marksOfPet(db, pet.id);
@@ -103,7 +102,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/petLessonIsFinish',
-      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, isFinish: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) }), response: PlannedCoursePageAnswer } },
+      { schema: { querystring: Type.Object({ ...Paging, petId: OptionalId, isFinish: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })) }) } },
       async (request) => {
         const { petId, isFinish } = request.query;
         if (!petId) return ok({ list: [], total: 0 });

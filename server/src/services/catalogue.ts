@@ -72,6 +72,25 @@ export class Catalogue {
     return c;
   }
 
+  /**
+   * Takes over a freshly loaded catalogue's content in one synchronous step, so a request
+   * sees either the old catalogue or the new one, never a mix; holders of this object keep it.
+   */
+  replaceWith(fresh: Catalogue): void {
+    for (const [mine, theirs] of [
+      [this.courses, fresh.courses],
+      [this.lessons, fresh.lessons],
+      [this.days, fresh.days],
+      [this.daysByCourse, fresh.daysByCourse],
+    ] as const) {
+      (mine as Map<number, unknown>).clear();
+      for (const [k, v] of theirs as Map<number, unknown>) (mine as Map<number, unknown>).set(k, v);
+    }
+    this.banners = fresh.banners;
+    this.courseOrder = fresh.courseOrder;
+    this.lessonOrder = fresh.lessonOrder;
+  }
+
   daysOf(courseId: number): CatalogueDay[] {
     return this.daysByCourse.get(courseId) ?? [];
   }

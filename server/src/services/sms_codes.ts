@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Clock } from './clock.js';
 import { SmsRefused, type SmsProvider } from './sms.js';
-import { WindowBudget } from './address_budget.js';
+import { MemoryThrottles, type AttemptCounter, type Budget, type Throttles } from './shared/throttles.js';
 import type { ZonedTime } from './zoned_time.js';
 import { ApiError, RetCode, badRequest, tooMany } from '../http/envelope.js';
 
@@ -32,21 +32,23 @@ export class SmsCodeService {
     private readonly zone: ZonedTime,
     private readonly sms: SmsProvider,
     private readonly rules: SmsCodeRules,
+    throttles: Throttles = new MemoryThrottles(clock),
   ) {
-    this.addressBudget = new WindowBudget(clock, rules.perHourPerAddress, 3_600_000);
+    this.addressBudget = throttles.budget('sms-address', rules.perHourPerAddress, 3_600_000);
+    this.guesses = throttles.attempts('sms-guess');
   }
 
-  private readonly addressBudget: WindowBudget;
+  private readonly addressBudget: Budget;
 
-  /** Wrong guesses per code and client address ("<code id>|<address>"); a code lives minutes, so entries go with it. */
-  private readonly guesses = new Map<string, { count: number; expiresAt: number }>();
+  /** Guesses per code and client address ("<code id>|<address>"); a code lives minutes, so entries go with it. */
+  private readonly guesses: AttemptCounter;
 
   /**
    * Sends a code to `mobile` for a request from `address`. Every route that sends a
    * code shares the address's hourly budget.
    */
   async request(mobile: string, address: string): Promise<void> {
-    if (!this.addressBudget.take(address)) throw tooMany('验证码请求太频繁，请稍后再试');
+    if (!(await this.addressBudget.take(address))) throw tooMany('验证码请求太频繁，请稍后再试');
     await this.send(mobile);
   }
 
@@ -122,13 +124,10 @@ export class SmsCodeService {
       .orderBy('id', 'desc')
       .executeTakeFirst();
     if (!row || row.used || Number(row.expires_at) <= now) throw badRequest('验证码已失效，请重新获取');
-    this.sweepGuesses(now);
-    const guessKey = `${row.id}|${address}`;
-    const mine = this.guesses.get(guessKey) ?? { count: 0, expiresAt: Number(row.expires_at) };
-    if (mine.count >= this.rules.maxAttempts) throw badRequest(TOO_MANY_GUESSES);
-    // Claimed in memory before any await, so guesses sent together each take one.
-    mine.count += 1;
-    this.guesses.set(guessKey, mine);
+    // Each guess takes its place in the address's count first (one atomic step), so guesses
+    // sent together each take one.
+    const mine = await this.guesses.add(`${row.id}|${address}`, Number(row.expires_at));
+    if (mine > this.rules.maxAttempts) throw badRequest(TOO_MANY_GUESSES);
     // Each guess first claims one of the code's attempts in a single statement, so guesses
     // sent together cannot share an attempt and get past the cap.
     const counted = await this.db
@@ -143,7 +142,7 @@ export class SmsCodeService {
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
       const fresh = await this.db.selectFrom('sms_codes').select('attempts').where('id', '=', row.id).executeTakeFirst();
       const codeSpent = (fresh?.attempts ?? this.rules.maxAttemptsPerCode) >= this.rules.maxAttemptsPerCode;
-      throw badRequest(codeSpent || mine.count >= this.rules.maxAttempts ? TOO_MANY_GUESSES : '验证码错误');
+      throw badRequest(codeSpent || mine >= this.rules.maxAttempts ? TOO_MANY_GUESSES : '验证码错误');
     }
     const claimed = await this.db
       .updateTable('sms_codes')
@@ -152,10 +151,5 @@ export class SmsCodeService {
       .where('used', '=', 0)
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) throw badRequest('验证码已失效，请重新获取');
-  }
-
-  private sweepGuesses(now: number): void {
-    if (this.guesses.size < 1000) return;
-    for (const [key, entry] of this.guesses) if (entry.expiresAt <= now) this.guesses.delete(key);
   }
 }

@@ -1,8 +1,10 @@
-// A tap on a reminder opens the training tab: the service worker either opens
-// the app at "?tab=training" or, when the app is already open, brings it to
-// the front and posts it a message.
-
-export const kTrainingTabIndex = 2;
+// A tap on a reminder opens the training tab. The service worker opens a
+// closed app at "?shortcut=training" (taken up at start like the home-screen
+// shortcut); an open app is brought to the front and posted a message, which
+// closes the screens above the tab frame and picks the training tab.
+import { Nav } from '../../framework/navigator';
+import { Routes } from '../../routes/routes';
+import { openLaunchTarget } from './launch_target';
 
 /** The message the service worker posts to a running app. */
 interface OpenTabMessage {
@@ -16,24 +18,18 @@ function isOpenTabMessage(value: unknown): value is OpenTabMessage {
   return message['type'] === 'tovimo:open-tab' && message['tab'] === 'training';
 }
 
-/**
- * The tab the app was opened for (`?tab=training`), read once: the parameter is
- * removed from the address so that a reload does not pick it again.
- */
-export function takeLaunchTab(location: Location = window.location, history: History = window.history): number | null {
-  const url = new URL(location.href);
-  if (url.searchParams.get('tab') !== 'training') return null;
-  url.searchParams.delete('tab');
-  history.replaceState(history.state, '', url.pathname + url.search + url.hash);
-  return kTrainingTabIndex;
+/** Goes to the training tab, closing whatever stands above the tab frame. */
+export function openTrainingFromReminder(): void {
+  if (Nav.stack.some((entry) => entry.name === Routes.main)) Nav.until((route) => route.name === Routes.main);
+  openLaunchTarget('training');
 }
 
-/** Calls `open` whenever the service worker asks for the training tab; answers the way to stop listening. */
-export function listenForReminderTaps(open: (index: number) => void): () => void {
+/** Follows the service worker's requests for the training tab; answers the way to stop listening. */
+export function listenForReminderTaps(open: () => void = openTrainingFromReminder): () => void {
   const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!worker) return () => {};
   const listener = (event: MessageEvent) => {
-    if (isOpenTabMessage(event.data)) open(kTrainingTabIndex);
+    if (isOpenTabMessage(event.data)) open();
   };
   worker.addEventListener('message', listener);
   return () => worker.removeEventListener('message', listener);

@@ -1,17 +1,14 @@
 // The four-tab frame: the selected tab's view is built with the frame, the
-// other three right after its first paint (at once when one is picked
-// before); each is kept alive (with its scroll position) and only the
-// selected one is shown.
+// other three right after its first paint, one per frame (at once when one
+// is picked before); each is kept alive (with its scroll position) and only
+// the selected one is shown.
 import { observer } from 'mobx-react-lite';
-import { startTransition, Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { afterNextPaint } from '../../framework/after_next_paint';
 import { VisibilityScope } from '../../framework/screen_visibility';
-import { Nav } from '../../framework/navigator';
 import { useController } from '../../framework/use_controller';
-import { Routes } from '../../routes/routes';
 import { Console } from '../../utils/console';
 import { MainController } from './controller';
-import { listenForReminderTaps, takeLaunchTab } from './reminder_taps';
 import { MainTabBar } from './tab_bar';
 import { TabController } from './tab_controller';
 
@@ -23,29 +20,23 @@ export const MainPage = observer(function MainPage(): ReactElement {
   });
   // Each view is made once, when its tab is first built, and kept.
   const views = useRef<(ReactNode | undefined)[]>([]);
-  const [allBuilt, setAllBuilt] = useState(false);
+  // The last tab, in tab order, that is built even when not selected.
+  const [builtUpTo, setBuiltUpTo] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Every change of the tab controller rebuilds the frame.
   useEffect(() => tabController.addListener(rebuild), [tabController]);
-  // The hidden tabs are built once the selected one has been painted, as a
-  // transition: the selected tab's own updates (its first content) go first.
-  useEffect(() => afterNextPaint(() => startTransition(() => setAllBuilt(true))), []);
+  // Once the selected tab has been painted the others are built, one after
+  // each paint, so that the selected tab's own first content can come between.
+  useEffect(() => {
+    if (builtUpTo >= main.pages.length - 1) return undefined;
+    return afterNextPaint(() => setBuiltUpTo((n) => n + 1));
+  }, [builtUpTo, main.pages.length]);
 
   const viewAt = (i: number): ReactNode | undefined => {
-    if (views.current[i] === undefined && (allBuilt || i === tabController.index)) views.current[i] = main.pages[i]?.();
+    if (views.current[i] === undefined && (i <= builtUpTo || i === tabController.index)) views.current[i] = main.pages[i]?.();
     return views.current[i];
   };
-
-  // A tap on a reminder: the app opened for the training tab, or asked for it while open.
-  useEffect(() => {
-    const launchTab = takeLaunchTab();
-    if (launchTab !== null) main.changeTabCurIndex(launchTab);
-    return listenForReminderTaps((index) => {
-      Nav.until((route) => route.name === Routes.main);
-      main.changeTabCurIndex(index);
-    });
-  }, [main]);
 
   const onItemTapped = (index: number) => {
     Console.log(`onItemTapped = ${index}`);

@@ -39,11 +39,6 @@ export const SmsCodeEntryPage = observer(function SmsCodeEntryPage({
       <CusAppBar.normal />
       <main style={columnStyle}>
         <h2 style={headingStyle}>请输入验证码</h2>
-        {controller.htVarPhone !== '' && (
-          <p style={sentToStyle} data-testid="sent-to">
-            已发送至 {maskedPhone(controller.htVarPhone)}
-          </p>
-        )}
         <PasscodeInput
           ref={pin}
           className="verify-code__pin"
@@ -55,6 +50,12 @@ export const SmsCodeEntryPage = observer(function SmsCodeEntryPage({
           value={controller.htVarCode}
           onChange={(text) => controller.htMethodOnCodeChanged(text)}
         />
+        {/* Under the cells, clear of the toasts in the upper third. */}
+        {controller.htVarPhone !== '' && (
+          <p style={sentToStyle} data-testid="sent-to">
+            已发送至 {maskedPhone(controller.htVarPhone)}
+          </p>
+        )}
         <p style={countDownStyle} data-testid="count-down">
           {countDownText(controller.htVarCountDown)}
         </p>
@@ -88,7 +89,7 @@ const columnStyle: CSSProperties = {
 const headingStyle: CSSProperties = { ...AppTheme.text.titleSmall, margin: `${u(20)} 0 ${u(30)}` };
 
 const sentToStyle: CSSProperties = {
-  margin: `${u(-18)} 0 ${u(24)}`,
+  margin: `${u(16)} 0 ${u(-12)}`,
   fontFamily: AppTheme.fontFamily,
   fontSize: u(14),
   lineHeight: u(20),

@@ -6,7 +6,7 @@ import type { PushMessage } from '../push/types.js';
 
 export const REMINDER_TITLE = '训练提醒';
 /** The app opens on the training tab. */
-export const REMINDER_URL = '/?tab=training';
+export const REMINDER_URL = '/?shortcut=training';
 
 interface CourseInProgress {
   title: string;
