@@ -25,9 +25,9 @@ export class TrainingLogController {
   exporting = false;
 
   /** The pet the screen was opened for; a change of pet while it is open does not mix two logs. */
-  readonly petId: number | undefined = DogController.to.currentDog?.id ?? undefined;
-  readonly petName: string = DogController.to.currentDog?.petName ?? '';
-  readonly petHead: string = DogController.to.currentDog?.petHead ?? '';
+  readonly petId: number | undefined = Registry.maybeFind(DogController)?.currentDog?.id ?? undefined;
+  readonly petName: string = Registry.maybeFind(DogController)?.currentDog?.petName ?? '';
+  readonly petHead: string = Registry.maybeFind(DogController)?.currentDog?.petHead ?? '';
   sharing = false;
 
   readonly list = new PagedListState<TrainingLogEntry>({
