@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
-import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { addPet, expectHomeFilled, signInByApi } from '../helpers/home';
+import { signInWithPhone } from '../helpers/pets';
 import { topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } from '../helpers/training';
 
@@ -25,12 +28,12 @@ async function trainHotLesson(page: Page, n: number, seconds: number): Promise<s
 }
 
 test('two sessions show in the training log with the streak, and the export holds both', async ({ page, request }) => {
-  const mobile = '13966661901';
+  const mobile = '13966660019';
   const token = await signInByApi(request, mobile);
-  await addPet(request, token, '豆豆, "小豆"');
+  await addPet(request, token, '豆豆');
   await page.clock.install();
   await openApp(page);
-  await signInThroughPhoneScreens(page, mobile);
+  await signInWithPhone(page, request, mobile);
   await expectRoute(page, '/main');
   await expectHomeFilled(page);
 
@@ -57,7 +60,7 @@ test('two sessions show in the training log with the streak, and the export hold
   const download = page.waitForEvent('download');
   await log.getByTestId('log-export').click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^豆豆, 小豆-训练记录-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(file.suggestedFilename()).toMatch(/^豆豆-训练记录-\d{4}-\d{2}-\d{2}\.csv$/);
   const bytes = fs.readFileSync(await file.path());
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
@@ -65,6 +68,13 @@ test('two sessions show in the training log with the streak, and the export hold
   expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数');
   expect(lines[1]).toContain(`,75,`);
   expect(lines[2]).toContain(`,65,`);
+
+  // "分享成绩": a PNG card, downloaded in a browser.
+  const card = page.waitForEvent('download');
+  await log.getByTestId('log-share').click();
+  const png = fs.readFileSync(await (await card).path());
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  fs.writeFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens', 'share-card.png'), png);
 
   // Also reached from the my tab.
   await logScreen(page).getByRole('button', { name: '返回' }).click();

@@ -18,6 +18,8 @@ export class RecommendCourseModel {
   title = '';
   totalDay = 0;
   totalEdu = 0;
+  /** 1 入门, 2 进阶, 3 挑战; none when the catalogue gives none. */
+  difficulty: number | undefined = undefined;
   updateTime = '';
   eduTypeCon?: string;
   bigImage?: string;
@@ -44,6 +46,7 @@ export class RecommendCourseModel {
       title: r.str('title', ''),
       totalDay: r.int('totalDay', 0),
       totalEdu: r.int('totalEdu', 0),
+      difficulty: r.optInt('difficulty'),
       updateTime: r.str('updateTime', ''),
       eduTypeCon: r.optStr('eduTypeCon'),
       bigImage: r.optStr('bigImage'),
@@ -67,6 +70,8 @@ export class RecommendCourseModel {
       title: this.title,
       totalDay: this.totalDay,
       totalEdu: this.totalEdu,
+      // An extension key: written only when known, so the record's own keys stay as they are.
+      ...(this.difficulty !== undefined ? { difficulty: this.difficulty } : {}),
       updateTime: this.updateTime,
       eduTypeCon: this.eduTypeCon ?? null,
       bigImage: this.bigImage ?? null,

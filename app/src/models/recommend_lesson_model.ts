@@ -22,6 +22,8 @@ export class RecommendLessonModel {
   updateTime?: string;
   /** 1 finished, 0 not finished. */
   isFinish?: number;
+  /** 1 入门, 2 进阶, 3 挑战; none when the catalogue gives none. */
+  difficulty?: number;
   prepareImage?: string;
   stepCount?: number;
   /** 1 when the user collected it. */
@@ -56,6 +58,7 @@ export class RecommendLessonModel {
       title: r.optStr('title'),
       updateTime: r.optStr('updateTime'),
       isFinish: r.optInt('isFinish'),
+      difficulty: r.optInt('difficulty'),
       prepareImage: r.optStr('prepareImage'),
       stepCount: r.optInt('stepCount'),
       isCollect: r.optInt('isCollect'),
@@ -84,6 +87,8 @@ export class RecommendLessonModel {
       title: this.title ?? null,
       updateTime: this.updateTime ?? null,
       isFinish: this.isFinish ?? null,
+      // An extension key: written only when known, so the record's own keys stay as they are.
+      ...(this.difficulty !== undefined ? { difficulty: this.difficulty } : {}),
       prepareImage: this.prepareImage ?? null,
       stepCount: this.stepCount ?? null,
       isCollect: this.isCollect ?? null,

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { CourseDetailModel } from '../../models/course_detail_model';
 import { palette, textStyles, u } from '../../theme';
+import { DifficultyTag } from '../../widgets/cards/difficulty_tag';
 import { CustomImage } from '../../widgets/custom_image';
 import { RoundedCapsSliderTrack } from '../../widgets/rounded_caps_slider_track';
 import { courseProgress } from './course_rules';
@@ -24,6 +25,7 @@ export function CourseHeader({ detail }: { detail: CourseDetailModel }): ReactEl
       <h2 style={titleStyle} data-testid="course-title">
         {course?.title ?? ''}
       </h2>
+      <DifficultyTag difficulty={course?.difficulty} />
       <p style={goalStyle}>{course?.eduGoal ?? ''}</p>
     </div>
   );

@@ -119,7 +119,7 @@ export class CourseSearchController {
     const sequence = ++this.sequence;
     if (normaliseQuery(text) === '') return;
     runInAction(() => (this.searching = true));
-    let result = await SearchAPI.search(text.trim(), DogController.to.currentDog?.id);
+    let result = await SearchAPI.search(text.trim(), Registry.maybeFind(DogController)?.currentDog?.id);
     const offline = result === undefined;
     if (!result) result = await searchCached(text);
     if (sequence !== this.sequence) return;

@@ -10,9 +10,11 @@ import { DogController } from '../../store/dog_controller';
 import { CustomToast } from '../../widgets/custom_toast';
 import { PagedListState } from '../../widgets/lists/paged_list_state';
 import { trainingLogCsv, trainingLogFileName } from './log_csv';
+import { drawShareCard } from './share_card';
 
 export const kExportFailedMessage = '导出失败，请检查网络后重试';
 export const kExportEmptyMessage = '还没有可导出的训练记录';
+export const kShareFailedMessage = '成绩卡生成失败，请稍后再试';
 
 export class TrainingLogController {
   static get to(): TrainingLogController {
@@ -23,8 +25,10 @@ export class TrainingLogController {
   exporting = false;
 
   /** The pet the screen was opened for; a change of pet while it is open does not mix two logs. */
-  readonly petId: number | undefined = DogController.to.currentDog?.id ?? undefined;
-  readonly petName: string = DogController.to.currentDog?.petName ?? '';
+  readonly petId: number | undefined = Registry.maybeFind(DogController)?.currentDog?.id ?? undefined;
+  readonly petName: string = Registry.maybeFind(DogController)?.currentDog?.petName ?? '';
+  readonly petHead: string = Registry.maybeFind(DogController)?.currentDog?.petHead ?? '';
+  sharing = false;
 
   readonly list = new PagedListState<TrainingLogEntry>({
     path: kTrainingLogPath,
@@ -33,7 +37,7 @@ export class TrainingLogController {
   });
 
   constructor() {
-    makeObservable(this, { summary: observableRef, exporting: observable });
+    makeObservable(this, { summary: observableRef, exporting: observable, sharing: observable });
   }
 
   onInit(): void {}
@@ -46,6 +50,21 @@ export class TrainingLogController {
       if (summary) this.summary = summary;
       else this.summary ??= TrainingSummary.empty;
     });
+  }
+
+  /** "分享成绩": the summary as a PNG card, to the share sheet (a download in a browser). */
+  async shareCard(): Promise<void> {
+    const summary = this.summary;
+    if (!summary || this.sharing) return;
+    runInAction(() => (this.sharing = true));
+    try {
+      const blob = await drawShareCard({ petName: this.petName, petHead: this.petHead, streak: summary.streak, weekSeconds: summary.weekTime });
+      if (!blob) return CustomToast.fail(kShareFailedMessage);
+      const outcome = await fileExport.get().exportFile({ name: `${this.petName.trim() || '宠物'}-训练成绩.png`, type: 'image/png', content: blob });
+      if (outcome === 'unavailable') CustomToast.fail(kShareFailedMessage);
+    } finally {
+      runInAction(() => (this.sharing = false));
+    }
   }
 
   async exportCsv(): Promise<void> {

@@ -25,7 +25,7 @@ export function weekComparison(weekSeconds: number, lastWeekSeconds: number): st
   return diff > 0 ? `比上周多 ${diff} 分钟` : `比上周少 ${-diff} 分钟`;
 }
 
-export function SummaryCard({ summary }: { summary: TrainingSummary }): ReactElement {
+export function SummaryCard({ summary, onShare, sharing }: { summary: TrainingSummary; onShare: () => void; sharing: boolean }): ReactElement {
   const week = Math.trunc(summary.weekTime / 60);
   const lastWeek = Math.trunc(summary.lastWeekTime / 60);
   return (
@@ -51,6 +51,9 @@ export function SummaryCard({ summary }: { summary: TrainingSummary }): ReactEle
           <MinutesChart days={summary.days} />
         </div>
       )}
+      <button type="button" data-testid="log-share" onClick={onShare} disabled={sharing} style={shareStyle}>
+        {sharing ? '生成中…' : '分享成绩'}
+      </button>
     </section>
   );
 }
@@ -71,4 +74,16 @@ const pillStyle: CSSProperties = {
   borderRadius: u(12),
   padding: `${u(4)} 0`,
   whiteSpace: 'nowrap',
+};
+const shareStyle: CSSProperties = {
+  display: 'block',
+  margin: `${u(12)} auto 0`,
+  padding: `${u(6)} ${u(22)}`,
+  border: 0,
+  borderRadius: u(16),
+  background: palette.primary,
+  color: palette.onPrimary,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(13),
+  cursor: 'pointer',
 };

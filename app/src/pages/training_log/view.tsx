@@ -45,7 +45,7 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
           <PagedScrollView state={c.list} placeholder={() => emptyPlacehoder('assets/images/no_plan.png', kNoRecordsText)} testId="log-list">
             {(entries) => (
               <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
-                {c.summary && <SummaryCard summary={c.summary} />}
+                {c.summary && <SummaryCard summary={c.summary} sharing={c.sharing} onShare={() => void c.shareCard()} />}
                 {groupByDay(entries).map((day) => (
                   <section key={day.date} data-testid="log-day">
                     <h3 style={dayStyle}>

@@ -2,6 +2,7 @@
 // with the selected day's courses, and the hot and collected lessons.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { Registry } from '../../framework/registry';
 import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { Console } from '../../utils/console';
@@ -26,7 +27,7 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
   }, [tab]);
 
   const dayCourses = tab.findCoursesAtSelectedDate(selectedDate);
-  const currentPetId = DogController.to.currentDog?.id ?? undefined;
+  const currentPetId = Registry.maybeFind(DogController)?.currentDog?.id ?? undefined;
 
   return (
     <div data-testid="training-tab" className="tv-no-glow" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>

@@ -6,6 +6,7 @@ import type { RecommendCourseModel } from '../../models/recommend_course_model';
 import { Routes } from '../../routes/routes';
 import { AppTheme, u } from '../../theme';
 import { CustomImage } from '../custom_image';
+import { DifficultyTag } from './difficulty_tag';
 import { HotChip } from './hot_chip';
 import { tappable } from './tappable';
 
@@ -49,7 +50,10 @@ export function RecommendCourseWidget({ course }: RecommendCourseWidgetProps): R
         {course.category === HotLessonLabelType.hot && <HotChip />}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: u(6) }}>
-        <div style={{ ...AppTheme.text.bodyMedium, lineHeight: u(22), ...ellipsis }}>{course.title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+          <span style={{ ...AppTheme.text.bodyMedium, lineHeight: u(22), ...ellipsis }}>{course.title}</span>
+          <DifficultyTag difficulty={course.difficulty} />
+        </div>
         <div style={{ display: 'flex', gap: u(8) }}>
           <span style={{ ...smallGrey, ...ellipsis, flex: '0 1 auto' }}>{course.shortDescription}</span>
           <span style={{ ...smallGrey, ...ellipsis, flex: '1 1 0', textAlign: 'right' }}>{course.eduTotalPet}个萌宠已练</span>

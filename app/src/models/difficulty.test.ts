@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { lessonSummaryLine } from '../widgets/cards/lesson_summary';
+import { difficultyName } from './difficulty';
+import { RecommendCourseModel } from './recommend_course_model';
+import { RecommendLessonModel } from './recommend_lesson_model';
+
+describe('difficulty', () => {
+  it.each([
+    [1, '入门'],
+    [2, '进阶'],
+    [3, '挑战'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('%s reads %s', (value, name) => {
+    expect(difficultyName(value)).toBe(name);
+  });
+
+  it('travels with the records and is written back only when known', () => {
+    expect(RecommendCourseModel.fromJson({ difficulty: 2 }).toJson()).toMatchObject({ difficulty: 2 });
+    expect(RecommendCourseModel.fromJson({}).toJson()).not.toHaveProperty('difficulty');
+    expect(RecommendLessonModel.fromJson({ difficulty: 3 }).toJson()).toMatchObject({ difficulty: 3 });
+  });
+
+  it("joins a lesson card's summary line", () => {
+    expect(lessonSummaryLine(RecommendLessonModel.fromJson({ stepCount: 4, eduTime: 180, difficulty: 1 }))).toMatch(/ · 入门$/);
+    expect(lessonSummaryLine(RecommendLessonModel.fromJson({ stepCount: 4, eduTime: 180 }))).not.toMatch(/入门|进阶|挑战/);
+  });
+});

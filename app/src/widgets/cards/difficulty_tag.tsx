@@ -1,0 +1,26 @@
+// A small tag with the difficulty of a course or lesson ("入门", "进阶", "挑战").
+import type { ReactElement } from 'react';
+import { difficultyName } from '../../models/difficulty';
+import { AppTheme, palette, u } from '../../theme';
+
+export function DifficultyTag({ difficulty }: { difficulty: number | undefined }): ReactElement | null {
+  const name = difficultyName(difficulty);
+  if (!name) return null;
+  return (
+    <span
+      data-testid="difficulty-tag"
+      style={{
+        flex: 'none',
+        padding: `0 ${u(5)}`,
+        borderRadius: u(4),
+        border: `0.5px solid ${palette.primary}`,
+        color: palette.primary,
+        fontFamily: AppTheme.fontFamily,
+        fontSize: u(10),
+        lineHeight: u(16),
+      }}
+    >
+      {name}
+    </span>
+  );
+}
