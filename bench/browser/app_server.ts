@@ -60,7 +60,8 @@ export async function serveApp(root: string, appDir: string): Promise<RunningSer
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', 'serve'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: appDir, DEV_MODE: '1' },
+    // Development mode (sandbox sign-in, SMS outbox); a production NODE_ENV left behind by an in-process build would refuse it.
+    env: { ...process.env, NODE_ENV: 'development', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST_DIR: appDir, DEV_MODE: '1' },
   });
   const close = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;

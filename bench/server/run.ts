@@ -186,25 +186,16 @@ interface DatabaseResult {
   database: string;
   account: BenchAccount;
   listBytes: number;
-  loggingOff?: { list: LoadFigures; detail: LoadFigures };
   logBytes: number;
 }
 
-async function measure(label: string, sizes: SeedSizes, withLoggingCost: boolean): Promise<DatabaseResult> {
+async function measure(label: string, sizes: SeedSizes): Promise<DatabaseResult> {
   const database = path.join(tmp, `${label}.sqlite`);
   const bareDatabase = path.join(tmp, `${label}-bare.sqlite`);
   const started = performance.now();
   const account = await seedBenchDatabase(database, sizes);
   fs.copyFileSync(database, bareDatabase);
   console.log(`${label}: database seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-
-  let loggingOff: DatabaseResult['loggingOff'];
-  if (withLoggingCost) {
-    const quiet = await startServer(`${label}-silent`, database, 'silent');
-    const r = routes(quiet.url, account);
-    loggingOff = { list: await load(r.list), detail: await load(r.detail) };
-    await stop(quiet.child);
-  }
 
   const server = await startServer(label, database, 'info');
   const r = routes(server.url, account);
@@ -225,32 +216,58 @@ async function measure(label: string, sizes: SeedSizes, withLoggingCost: boolean
   await stop(server.child);
   await stop(bare.child);
   const logBytes = fs.statSync(server.logFile).size;
-  return { label, rows, listBytes: list.length, loggingOff, logBytes, database, account };
+  return { label, rows, listBytes: list.length, logBytes, database, account };
 }
 
 const ROUNDS = 3;
 
-/**
- * The list's time per request at one connection on each database: both servers run at
- * once and are measured in turns, so that a change of the machine's load falls on both.
- */
-async function oneConnection(results: DatabaseResult[]): Promise<number[]> {
-  const servers = [];
-  for (const result of results) servers.push(await startServer(`${result.label}-one`, result.database, 'info'));
-  const times: number[][] = results.map(() => []);
+/** Several servers measured in turns, so that a change of the machine's load falls on all: medians. */
+async function inTurns(
+  servers: Array<{ url: string; account: BenchAccount }>,
+  spec: (r: Routes) => Routes['list'],
+  connections: number,
+): Promise<LoadFigures[]> {
+  const runs: LoadFigures[][] = servers.map(() => []);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [i, server] of servers.entries()) {
-      const figures = await load({ ...routes(server.url, results[i].account).list, connections: 1, seconds: 2 });
-      times[i].push(1000 / figures.rps);
+      runs[i].push(await load({ ...spec(routes(server.url, server.account)), connections, seconds: 2 }));
     }
   }
-  for (const server of servers) await stop(server.child);
-  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
+  return runs.map((r) => r.sort((a, b) => a.rps - b.rps)[Math.floor(r.length / 2)]);
+}
+
+interface Turns {
+  /** The list's time per request at one connection, empty and seeded database, ms. */
+  perRequest: number[];
+  /** List and detail on the seeded database at 100 connections, logging at info and off. */
+  logging: { list: LoadFigures[]; detail: LoadFigures[] };
+}
+
+/**
+ * The comparisons that must not depend on the machine's load changing between two runs:
+ * the servers run at once and are measured in turns. The list at one connection on the
+ * empty and on the seeded database; the list and the detail with logging at info and off.
+ */
+async function turns(results: DatabaseResult[]): Promise<Turns> {
+  const [empty, seeded] = results;
+  const one = [await startServer('empty-one', empty.database, 'info'), await startServer('seeded-one', seeded.database, 'info')];
+  const times = await inTurns(
+    one.map((s, i) => ({ url: s.url, account: results[i].account })),
+    (r) => r.list,
+    1,
+  );
+  for (const s of one) await stop(s.child);
+  const logged = [await startServer('seeded-info', seeded.database, 'info'), await startServer('seeded-silent', seeded.database, 'silent')];
+  const both = logged.map((s) => ({ url: s.url, account: seeded.account }));
+  const logging = { list: await inTurns(both, (r) => r.list, CONNECTIONS), detail: await inTurns(both, (r) => r.detail, CONNECTIONS) };
+  for (const s of logged) await stop(s.child);
+  return { perRequest: times.map((f) => 1000 / f.rps), logging };
 }
 
 const ms = (n: number) => n.toFixed(2);
 
-function print(results: DatabaseResult[], perRequest: number[]): void {
+function print(results: DatabaseResult[], measured: Turns): void {
+  const { perRequest } = measured;
   console.log(`\nServer benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route after ${WARMUP_SECONDS} s of warm-up, loopback`);
   console.log('server, bare route and load generator each in a process of their own; server logging at info into a file\n');
   const header = 'route'.padEnd(40) + 'req/s'.padStart(9) + 'p50 ms'.padStart(8) + 'p99 ms'.padStart(8) + 'vs bare'.padStart(9) + 'failed'.padStart(8);
@@ -270,27 +287,23 @@ function print(results: DatabaseResult[], perRequest: number[]): void {
     }
     console.log('');
   }
-  const seeded = results[1];
   console.log('catalogue list at one connection, mean time per request:');
   for (const [i, result] of results.entries()) console.log(`  ${result.label.padEnd(8)} ${ms(perRequest[i])} ms`);
-  console.log(`  seeded / empty: ${(perRequest[1] / perRequest[0]).toFixed(2)}× (median of ${ROUNDS} turns of 2 s each)\n`);
-  if (seeded.loggingOff) {
-    const on = (name: string) => seeded.rows.find((r) => r.name.startsWith(name))?.figures.rps ?? NaN;
-    console.log('request logging (seeded database), req/s with logging at info beside logging off:');
-    for (const [name, off] of [
-      ['catalogue list', seeded.loggingOff.list],
-      ['course detail', seeded.loggingOff.detail],
-    ] as const) {
-      console.log(`  ${name.padEnd(16)} ${on(name).toFixed(0)} / ${off.rps.toFixed(0)} = ${(on(name) / off.rps).toFixed(2)}×`);
-    }
-    console.log('');
+  console.log(`  seeded / empty: ${(perRequest[1] / perRequest[0]).toFixed(2)}× (in turns, median of ${ROUNDS} of 2 s each)\n`);
+  console.log(`request logging (seeded database, in turns), req/s with logging at info beside logging off:`);
+  for (const [name, [on, off]] of [
+    ['catalogue list', measured.logging.list],
+    ['course detail', measured.logging.detail],
+  ] as const) {
+    console.log(`  ${name.padEnd(16)} ${on.rps.toFixed(0)} / ${off.rps.toFixed(0)} = ${(on.rps / off.rps).toFixed(2)}×`);
   }
+  console.log('');
 }
 
 async function main(): Promise<void> {
   console.log(`load average (1 / 5 / 15 min) at start: ${loadText()}; ${os.cpus().length} cores`);
-  const results = [await measure('empty', EMPTY, false), await measure('seeded', SEEDED, true)];
-  print(results, await oneConnection(results));
+  const results = [await measure('empty', EMPTY), await measure('seeded', SEEDED)];
+  print(results, await turns(results));
   console.log(`load average (1 / 5 / 15 min) at end: ${loadText()}`);
 }
 

@@ -76,7 +76,7 @@ export async function seedBenchDatabase(file: string, sizes: SeedSizes): Promise
   const insertUser = sqlite.prepare(
     'INSERT INTO users (mobile, nick_name, head_url, sex, current_pet_id, created_at) VALUES (?, ?, \'\', 0, NULL, ?)',
   );
-  const insertNotice = sqlite.prepare("INSERT INTO notices (user_id, notice_time, notice_type) VALUES (?, '20:00', 1)");
+  const insertNotice = sqlite.prepare('INSERT INTO notices (user_id, notice_time, notice_type) VALUES (?, ?, 1)');
   const insertToken = sqlite.prepare(
     'INSERT INTO tokens (user_id, token_hash, refresh_hash, expires_at, refresh_expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -98,7 +98,9 @@ export async function seedBenchDatabase(file: string, sizes: SeedSizes): Promise
   const pick = generator(20240310);
   const addUser = (mobile: string, token: string, at: number): number => {
     const userId = Number(insertUser.run(mobile, `用户${mobile.slice(-4)}`, at).lastInsertRowid);
-    insertNotice.run(userId);
+    // Reminder times spread over the day, as users choose them: not all at one minute.
+    const minute = userId % 1440;
+    insertNotice.run(userId, `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`);
     insertToken.run(userId, sha256(token), sha256(`${token}:refresh`), now + 30 * DAY_MS, now + 90 * DAY_MS, at);
     return userId;
   };

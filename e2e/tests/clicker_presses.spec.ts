@@ -98,19 +98,23 @@ test('the training sheet plays the chosen sound, sounds every two-finger press a
   page,
   request,
 }) => {
-  const mobile = '13966660181';
+  // A number of its own per run of the test, so a repeat never reads an earlier code from the outbox.
+  const mobile = `1396666${String(181 + test.info().repeatEachIndex + 10 * test.info().retry).padStart(4, '0')}`;
   const token = await signInByApi(request, mobile);
   const petId = await addPet(request, token, '豆豆');
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('CapacitorStorage.kClickerPreferences')) {
-      localStorage.setItem('CapacitorStorage.kClickerPreferences', JSON.stringify({ sound: 'tongue', vibrate: false, flash: false }));
-    }
-  });
-  await page.clock.install();
   await openApp(page);
   await signInThroughPhoneScreens(page, mobile);
   await expectRoute(page, '/main');
   await expectHomeFilled(page);
+  // The sound is chosen in the clicker tool, as a user does; the next start of the app keeps it.
+  await openClickerTool(page);
+  await page.getByRole('radio', { name: '弹舌声' }).click();
+  await page.reload();
+  await openApp(page);
+  await expectRoute(page, '/main');
+  await expectHomeFilled(page);
+  // The stopwatch started later runs on the test's clock.
+  await page.clock.install();
 
   const sounds: string[] = [];
   page.on('request', (r) => {

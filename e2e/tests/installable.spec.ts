@@ -3,7 +3,7 @@
 // URL; and the size of what the worker precaches.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test, openApp } from './support';
+import { expect, expectRoute, openApp, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -89,4 +89,15 @@ test('the precache: app shell, scripts, styles, pictures and the click sound, un
   test.info().annotations.push({ type: 'precache', description: `${urls.length} files, ${(bytes / 1024).toFixed(0)} KiB` });
   expect(bytes).toBeLessThan(kPrecacheLimit);
   expect(worker).toContain('importScripts("sw-push.js")');
+});
+
+test('the shortcuts: "今日训练" opens on the training tab, "响片" on the clicker tool', async ({ page }) => {
+  await openApp(page);
+  await page.goto('/?shortcut=training');
+  await expectRoute(page, '/main');
+  await expect(page.locator('[data-tab="2"]')).toHaveAttribute('data-shown', 'true', { timeout: 15_000 });
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.goto('/?shortcut=clicker');
+  await expectRoute(page, '/clickerTool');
 });

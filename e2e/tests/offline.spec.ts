@@ -28,6 +28,12 @@ async function picturesLoaded(page: Page, selector: string): Promise<{ count: nu
   });
 }
 
+/** Some pictures under /files/ are on screen, and every one of them has loaded. */
+async function allPicturesShown(page: Page, selector: string): Promise<boolean> {
+  const { count, broken } = await picturesLoaded(page, selector);
+  return count > 0 && broken.length === 0;
+}
+
 test('offline: the home tab with pictures, a downloaded course, a session past a minute; the record is sent once back online', async ({
   page,
   context,
@@ -64,8 +70,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await page.reload();
   await expect(page.locator('.tv-nav[data-route="/main"]')).toBeVisible({ timeout: 30_000 });
   await expectHomeFilled(page);
-  await expect.poll(() => picturesLoaded(page, '[data-testid="home-tab"] img'), { timeout: 15_000 }).toMatchObject({ broken: [] });
-  expect((await picturesLoaded(page, '[data-testid="home-tab"] img')).count).toBeGreaterThan(0);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="home-tab"] img'), { timeout: 15_000 }).toBe(true);
   await keepScreenshot(page, 'offline-home');
 
   // The downloaded course, its mark, and a session of its current lesson.
@@ -78,8 +83,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await begin.click();
   await expectRoute(page, '/clickerTraining');
   await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
-  await expect.poll(() => picturesLoaded(page, '[data-testid="clicker-training-page"] img'), { timeout: 15_000 }).toMatchObject({ broken: [] });
-  expect((await picturesLoaded(page, '[data-testid="clicker-training-page"] img')).count).toBeGreaterThan(0);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="clicker-training-page"] img'), { timeout: 15_000 }).toBe(true);
   await startTraining(page);
   await trainFor(page, 65);
   await endTraining(page);

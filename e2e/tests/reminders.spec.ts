@@ -33,12 +33,20 @@ function secondsUntil(serverNow: string, time: string): number {
 test.use({ serviceWorkers: 'allow' });
 
 let pushService: PushServiceDouble;
+/** Seconds the server's clock was moved ahead; moved back after the test, for the journeys after it. */
+let jumped = 0;
 test.beforeEach(async () => {
   pushService = await startPushService();
+  jumped = 0;
 });
-test.afterEach(async () => pushService.close());
+test.afterEach(async ({ request }) => {
+  await pushService.close();
+  if (jumped !== 0) await request.post('/dev/clock', { data: { advanceSeconds: -jumped } });
+});
 
 test('a reminder set for the next minute arrives in the outbox and by Web Push, and sign-out takes the subscription back', async ({ page, context, request }) => {
+  // A long road (sign-in, subscription, wheel, clock, worker, sign-out): more time than a single screen's test.
+  test.slow();
   await context.grantPermissions(['notifications']);
   await pushService.installInto(page);
   await openApp(page);
@@ -77,8 +85,11 @@ test('a reminder set for the next minute arrives in the outbox and by Web Push, 
   await keepScreenshot(page, 'notify-web-push-on');
 
   // The server's clock moves to 20:01; the dispatcher runs at once.
-  const clock = (advanceSeconds: number) =>
-    request.post('/dev/clock', { data: { advanceSeconds } }).then(async (r) => ((await r.json()) as Envelope<{ now: string }>).data);
+  const clock = async (advanceSeconds: number) => {
+    const answer = await request.post('/dev/clock', { data: { advanceSeconds } });
+    jumped += advanceSeconds;
+    return ((await answer.json()) as Envelope<{ now: string }>).data;
+  };
   const { now } = await clock(0);
   await clock(secondsUntil(now, '20:01'));
 

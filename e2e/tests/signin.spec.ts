@@ -30,7 +30,7 @@ test('a guest starting a session signs in with an SMS code and is back on the se
   await expect(topRoute(page).getByRole('button', { name: '登录', exact: true })).toBeDisabled();
 
   await requestCodeThroughUi(page, '13700137001');
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByText('验证码已发送', { exact: true })).toBeVisible();
   await expect(topRoute(page).getByTestId('count-down')).toHaveText(/^(59|58)秒后可重新获取验证码$/);
   await keepScreenshot(page, 'signin-code');
   await typeCode(page, await latestSmsCode(page, '13700137001'));

@@ -52,6 +52,7 @@ import { webPushRoutes } from './routes/web_push.js';
 import { petRoutes } from './routes/pets.js';
 import { planRoutes } from './routes/plan.js';
 import { recordRoutes } from './routes/records.js';
+import { trainingLogRoutes } from './routes/training_log.js';
 import { userRoutes } from './routes/user.js';
 import { appShellRoutes, sendAppIndex } from './routes/app_shell.js';
 
@@ -229,6 +230,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(petRoutes(ctx), { prefix: '/userpet' });
       await api.register(planRoutes(ctx), { prefix: '/petlesson' });
       await api.register(recordRoutes(ctx), { prefix: '/peteducaterecord' });
+      await api.register(trainingLogRoutes(ctx), { prefix: '/peteducaterecord' });
       await api.register(collectionRoutes(ctx), { prefix: '/usercollect' });
       await api.register(noticeRoutes(ctx), { prefix: '/usernotice' });
       await api.register(webPushRoutes(ctx), { prefix: '/usernotice' });

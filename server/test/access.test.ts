@@ -24,6 +24,9 @@ describe("user B against user A's pet", () => {
     ['GET', '/petlesson/petAllTotalLesson', () => ({ petId: pet() })],
     ['GET', '/petlesson/petLessonIsFinish', () => ({ petId: pet(), isFinish: 0 })],
     ['GET', '/peteducaterecord/eduData', () => ({ petId: pet() })],
+    ['GET', '/peteducaterecord/eduLog', () => ({ petId: pet() })],
+    ['GET', '/peteducaterecord/eduSummary', () => ({ petId: pet() })],
+    ['GET', '/peteducaterecord/eduLastSessions', () => ({ petId: pet() })],
     ['GET', '/usercollect/findAll', () => ({ petId: pet() })],
     ['GET', '/usercollect/findLessonAll', () => ({ petId: pet() })],
     ['GET', '/unlogin/getTolDetailsNew', () => ({ id: 1, petId: pet() })],
@@ -55,6 +58,8 @@ describe("user B against user A's pet", () => {
 
   it('answers 404 for unknown pets, courses, lessons and days', async () => {
     expect((await h.get('/peteducaterecord/eduData', { petId: 987654 }, a)).retcode).toBe(404);
+    expect((await h.get('/peteducaterecord/eduLog', { petId: 987654 }, a)).retcode).toBe(404);
+    expect((await h.get('/peteducaterecord/eduSummary', { petId: 987654 }, a)).retcode).toBe(404);
     expect((await h.get('/unlogin/getTolDetailsNew', { id: 987654 })).retcode).toBe(404);
     expect((await h.get('/unlogin/getLessonDetailsNew', { id: 987654 })).retcode).toBe(404);
     expect((await h.post('/petlesson/add', { petId: petA, totallessonId: 987654 }, a)).retcode).toBe(404);

@@ -199,5 +199,8 @@ describe('the development controls', () => {
     expect(moved).toMatchObject({ retcode: 200, data: { now: '2024-03-10T09:01:00+08:00', reminders: { sent: 1 } } });
     const latest = await h.app.inject({ method: 'GET', url: `/dev/push-outbox?userId=${m.userId}` }).then((r) => r.json());
     expect(latest).toMatchObject({ retcode: 200, data: { userId: m.userId, body: '该带豆豆训练啦', count: 1, createTime: '2024-03-10T09:01:00+08:00' } });
+    // Moved back again, the day's reminder is not sent a second time.
+    const back = await h.app.inject({ method: 'POST', url: '/dev/clock', payload: { advanceSeconds: -60 } }).then((r) => r.json());
+    expect(back).toMatchObject({ retcode: 200, data: { now: '2024-03-10T09:00:00+08:00', reminders: { sent: 0 } } });
   });
 });

@@ -57,4 +57,6 @@ export const pageTable: readonly RoutePage[] = [
     binding: new ChangePhoneNumberVerifyBinding(),
   },
   { name: Routes.deleteAccount, page: () => <Screens.deleteAccount.Screen /> },
+  { name: Routes.courseSearch, page: () => <Screens.courseSearch.Screen /> },
+  { name: Routes.trainingLog, page: () => <Screens.trainingLog.Screen />, middlewares: [authGuard] },
 ];

@@ -39,6 +39,8 @@ export class Routes {
   static readonly security = '/security';
   static readonly deleteAccount = '/deleteAccount';
   static readonly contactUs = '/contactUs';
+  static readonly trainingLog = '/trainingLog';
+  static readonly courseSearch = '/courseSearch';
 
   /** The first route of the app. */
   static readonly initial = Routes.openScreen;
@@ -58,4 +60,5 @@ export const needAuthRoutes: readonly string[] = [
   Routes.dogDetail,
   Routes.courseProgress,
   Routes.security,
+  Routes.trainingLog,
 ];

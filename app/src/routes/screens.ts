@@ -36,6 +36,8 @@ export const Screens = {
   changePhoneNumberVerify: lazyScreen(() =>
     import('../pages/change_phone_number_verify/view').then((m) => m.ChangePhoneNumberVerifyPage),
   ),
+  courseSearch: lazyScreen(() => import('../pages/course_search/view').then((m) => m.CourseSearchPage)),
+  trainingLog: lazyScreen(() => import('../pages/training_log/view').then((m) => m.TrainingLogPage)),
   deleteAccount: lazyScreen(() => import('../pages/delete_account/view').then((m) => m.DeleteAccountPage)),
 } as const;
 

@@ -5,7 +5,6 @@ import { RecommendLessonModel } from '../models/recommend_lesson_model';
 import { StorageService } from '../services/local/storage';
 import { Console } from '../utils/console';
 import { lessonDetailKey } from './storage_keys';
-import { TableConfig } from './table_config';
 
 export class LessonDetails {
   static async save(lesson: RecommendLessonModel): Promise<void> {
@@ -13,12 +12,14 @@ export class LessonDetails {
     await StorageService.to.setString(lessonDetailKey(lesson.id), JSON.stringify(lesson.toJson()));
   }
 
-  /** The stored detail, else the lesson as the lists cached it; none when neither is there or readable. */
+  /**
+   * The stored detail; none when the lesson's own screen was never loaded here
+   * (a list's record has no steps to train with) or it is unreadable.
+   */
   static async get(lessonId: number): Promise<RecommendLessonModel | undefined> {
     try {
       const text = await StorageService.to.getString(lessonDetailKey(lessonId));
-      if (text) return RecommendLessonModel.fromJson(parseJsonMap(text, 'RecommendLessonModel'));
-      return await TableConfig.getLesson(lessonId);
+      return text ? RecommendLessonModel.fromJson(parseJsonMap(text, 'RecommendLessonModel')) : undefined;
     } catch (error) {
       Console.log(`LessonDetails.get error: ${String(error)}`);
       return undefined;

@@ -75,3 +75,5 @@ export function courseDetailKey(userId: string | undefined, petId: number | unde
 export const kClickerPreferences = 'kClickerPreferences';
 /** JSON of the latest clicker delay measured on this device. */
 export const kClickerLatency = 'kClickerLatency';
+/** JSON list of the latest search queries on the course tab, newest first. */
+export const kRecentSearches = 'kRecentSearches';

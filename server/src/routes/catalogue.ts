@@ -107,6 +107,21 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       },
     );
 
+    // Matches titles by their Chinese text, full pinyin or initials; at most 20 of each kind.
+    app.get(
+      '/search',
+      { schema: { querystring: Type.Object({ keyword: Type.String({ maxLength: 40 }), petId: OptionalId }) } },
+      async (request) => {
+        const petId = await viewerPetId(db, request.userId, request.query.petId);
+        const { keyword } = request.query;
+        const [courses, lessons] = await Promise.all([
+          courseList(request, catalogue.courseIndex.search(keyword, 20)),
+          lessonList(request, catalogue.lessonIndex.search(keyword, 20), petId),
+        ]);
+        return ok({ courseList: courses, lessonList: lessons });
+      },
+    );
+
     app.get('/getLessonDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
       const lesson = catalogue.lessons.get(request.query.id);
       if (!lesson) throw notFound('课程不存在');

@@ -7,7 +7,7 @@ import { isMovable } from '../services/clock.js';
 
 /**
  * Development only: the latest reminder the outbox holds for a user, and a control that
- * moves the server's clock ahead and runs the reminder dispatcher at once.
+ * moves the server's clock (ahead, or back again) and runs the reminder dispatcher at once.
  */
 export function devPushRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { clock, zone, push, reminders } = ctx;
@@ -25,7 +25,8 @@ export function devPushRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     if (isMovable(clock)) {
       app.post(
         '/clock',
-        { schema: { body: Type.Object({ advanceSeconds: Type.Integer({ minimum: 0, maximum: 366 * 86_400 }) }) } },
+        // A negative value moves the clock back again (a journey that jumped ahead puts it back for the next).
+        { schema: { body: Type.Object({ advanceSeconds: Type.Integer({ minimum: -366 * 86_400, maximum: 366 * 86_400 }) }) } },
         async (request) => {
           clock.advance(request.body.advanceSeconds * 1000);
           const report = await reminders.tick();

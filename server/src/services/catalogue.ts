@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { BannerTable, CourseTable, Database, LessonTable } from '../db/schema.js';
+import { TitleIndex } from './catalogue_search.js';
 
 export interface CatalogueDay {
   id: number;
@@ -33,6 +34,9 @@ export class Catalogue {
   banners: BannerRow[] = [];
   courseOrder: CourseRow[] = [];
   lessonOrder: LessonRow[] = [];
+  /** Search over the titles, built with the catalogue. */
+  courseIndex = new TitleIndex<CourseRow>([], (c) => c.title);
+  lessonIndex = new TitleIndex<LessonRow>([], (l) => l.title);
 
   static async load(db: Kysely<Database>): Promise<Catalogue> {
     const c = new Catalogue();
@@ -47,6 +51,8 @@ export class Catalogue {
     for (const row of lessons) c.lessons.set(row.id, normaliseLesson(row));
     c.courseOrder = [...c.courses.values()];
     c.lessonOrder = [...c.lessons.values()];
+    c.courseIndex = new TitleIndex(c.courseOrder, (course) => course.title);
+    c.lessonIndex = new TitleIndex(c.lessonOrder, (lesson) => lesson.title);
     for (const d of days) {
       const day: CatalogueDay = {
         id: d.id,

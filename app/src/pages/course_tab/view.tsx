@@ -11,6 +11,7 @@ import { CourseListWidge } from '../../widgets/lists/course_list_widge';
 import { LessonGridPage } from '../../widgets/lists/lesson_grid_page';
 import { LessonListType } from '../../widgets/lists/lesson_list_type';
 import { CategoryTabBar } from './category_tab_bar';
+import { CourseSearchBar } from './search_bar';
 import { CourseTabController, kCategoryTitles, kCourseTabTitles } from './controller';
 import { SwipePager } from './swipe_pager';
 import { TopTabBar } from './top_tab_bar';
@@ -56,6 +57,7 @@ export const CourseTabPage = observer(function CourseTabPage(): ReactElement {
     >
       <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${u(8)})`, flexShrink: 0 }} />
       <TopTabBar titles={kCourseTabTitles} index={controller.tabIndex} onTap={(i) => controller.selectTab(i)} />
+      <CourseSearchBar />
       <SwipePager index={controller.tabIndex} onIndexChange={(i) => controller.selectTab(i)} pages={pages} testId="course-tab-pager" />
     </div>
   );

@@ -5,7 +5,7 @@
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
-import { MainController } from './controller';
+import type { MainController } from './controller';
 
 export type LaunchTarget = 'clicker' | 'training';
 
@@ -32,9 +32,10 @@ export function captureLaunchShortcut(): void {
   openLaunchTarget(target);
 }
 
-function frameReady(): MainController | undefined {
+async function frameReady(): Promise<MainController | undefined> {
   if (Nav.currentRoute !== Routes.main && !Nav.stack.some((entry) => entry.name === Routes.main)) return undefined;
-  const main = Registry.maybeFind(MainController);
+  const { MainController: type } = await import('./controller');
+  const main = Registry.maybeFind(type);
   return main?.tabController ? main : undefined;
 }
 
@@ -52,8 +53,8 @@ export function openLaunchTarget(target: LaunchTarget): void {
   if (waiting) return;
   waiting = true;
   const started = Date.now();
-  const step = () => {
-    const main = frameReady();
+  const step = async () => {
+    const main = await frameReady();
     if (main && pending) {
       const target = pending;
       pending = undefined;
@@ -67,8 +68,9 @@ export function openLaunchTarget(target: LaunchTarget): void {
       waiting = false;
       return;
     }
-    setTimeout(step, kWaitStepMs);
+    later();
   };
+  const later = () => setTimeout(() => void step().catch(() => later()), kWaitStepMs);
   // One step later, so that a frame that has just been built has attached its listeners.
-  setTimeout(step, kWaitStepMs);
+  later();
 }

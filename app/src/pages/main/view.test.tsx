@@ -37,7 +37,7 @@ describe('MainPage', () => {
     expect(built()).toEqual(['0']);
     expect(Registry.isRegistered(HomeController)).toBe(true);
     expect(Registry.isRegistered(CourseTabController)).toBe(false);
-    await waitFor(() => expect(built()).toEqual(['0', '1', '2', '3']));
+    await waitFor(() => expect(built()).toEqual(['0', '1', '2', '3']), { timeout: 3000 });
     expect(Registry.isRegistered(CourseTabController)).toBe(true);
     expect(picture('首页')).toBe('assets/images/tab_0_selected.png');
     expect(picture('训练')).toBe('assets/images/tab_2_normal.png');

@@ -24,6 +24,10 @@ export class MyTabController {
     return Registry.find(MyTabController);
   }
 
+  trainingLogTapped(): void {
+    open(Routes.trainingLog);
+  }
+
   avatarTapped(): void {
     open(Routes.editProfile);
   }

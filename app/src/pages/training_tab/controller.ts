@@ -5,7 +5,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { TrainingAPI } from '../../apis/training_api';
+import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { Routes } from '../../routes/routes';
 import type { CalendarCourseModel } from '../../models/calendar_course_model';
 import { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import type { StatusColor } from '../../models/status_color';
@@ -143,6 +145,11 @@ export class TrainingTabController {
     } catch (error) {
       Console.log(`deleteCourse e = ${String(error)}`);
     }
+  }
+
+  /** The figures card's link: the current pet's training log (sign-in first for a guest). */
+  openTrainingLog(): void {
+    Nav.toNamed(Routes.trainingLog).catch((error: unknown) => Console.log(`open ${Routes.trainingLog} e = ${String(error)}`));
   }
 
   /** Forgets the pet's data (sign-out, rejected token); the hot lessons stay. */

@@ -1,5 +1,5 @@
 // The card "训练数据": minutes today, minutes in total and today's sessions.
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { TrainingCountStatisticsModel } from '../../models/training_count_statistics_model';
 import { AppTheme, u } from '../../theme';
 
@@ -30,13 +30,27 @@ export function trainingFigures(statistics: TrainingCountStatisticsModel | undef
   ];
 }
 
-export function TrainingDataCard({ statistics }: { statistics: TrainingCountStatisticsModel | undefined }): ReactElement {
+export interface TrainingDataCardProps {
+  statistics: TrainingCountStatisticsModel | undefined;
+  /** Opens the training log; the link is left out without it. */
+  onOpenLog?: () => void;
+}
+
+export function TrainingDataCard({ statistics, onOpenLog }: TrainingDataCardProps): ReactElement {
   return (
     <section
       data-testid="training-data"
       style={{ borderRadius: u(16), background: AppTheme.colors.primaryContainer, padding: `${u(14)} ${u(12)} ${u(16)}` }}
     >
-      <h2 style={{ ...AppTheme.text.bodyMedium, margin: `0 0 ${u(12)}` }}>训练数据</h2>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `0 0 ${u(12)}` }}>
+        <h2 style={{ ...AppTheme.text.bodyMedium, margin: 0 }}>训练数据</h2>
+        {onOpenLog && (
+          <button type="button" data-testid="open-training-log" onClick={onOpenLog} style={logLinkStyle}>
+            训练记录
+            <img src="assets/images/arrow_right.png" alt="" style={{ width: u(12), height: u(12), marginLeft: u(2) }} />
+          </button>
+        )}
+      </div>
       <div style={{ display: 'flex' }}>
         {trainingFigures(statistics).map((figure) => (
           <StatCard key={figure.title} {...figure} />
@@ -45,3 +59,15 @@ export function TrainingDataCard({ statistics }: { statistics: TrainingCountStat
     </section>
   );
 }
+
+const logLinkStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(12),
+  color: AppTheme.colors.secondary,
+  cursor: 'pointer',
+};

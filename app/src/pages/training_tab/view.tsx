@@ -6,11 +6,13 @@ import { useController } from '../../framework/use_controller';
 import { AppTheme, u } from '../../theme';
 import { Console } from '../../utils/console';
 import { dogAndClickerWidget } from '../../widgets/cards/dog_and_clicker_widget';
+import { DogController } from '../../store/dog_controller';
 import { TrainingTabController } from './controller';
 import { AddCourseBanner, NoneCourseBanner } from './course_placeholders';
 import { CourseTrainingBanner } from './course_training_banner';
 import { InfiniteScrollCalendar } from './infinite_scroll_calendar';
 import { LessonGrid, LessonTabBar } from './lesson_tabs';
+import { ReviewRow } from './review_row';
 import { TrainingDataCard } from './stat_card';
 
 const kPadding = 17;
@@ -24,6 +26,7 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
   }, [tab]);
 
   const dayCourses = tab.findCoursesAtSelectedDate(selectedDate);
+  const currentPetId = DogController.to.currentDog?.id ?? undefined;
 
   return (
     <div data-testid="training-tab" className="tv-no-glow" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
@@ -39,7 +42,7 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
         {dogAndClickerWidget({ showClicker: true })}
 
         <div style={{ marginTop: u(14) }}>
-          <TrainingDataCard statistics={statistics} />
+          <TrainingDataCard statistics={statistics} onOpenLog={() => tab.openTrainingLog()} />
         </div>
 
         <div style={{ marginTop: u(18) }}>
@@ -56,6 +59,8 @@ export const TrainingTabPage = observer(function TrainingTabPage(): ReactElement
             <CourseTrainingBanner key={course.id ?? `i${i}`} course={course} showDelete />
           ))}
         </div>
+
+        <ReviewRow petId={currentPetId} courses={calendarCourseList} statistics={statistics} />
 
         <div style={{ marginTop: u(18) }}>
           <LessonTabBar index={tabIndex} onChange={(index) => tab.changeTabIndex(index)} />

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError, CanceledError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSession, tearDownSession, type Doubles } from '../../integration/doubles';
 import { Registry } from '../../framework/registry';
 import { TokenModel } from '../../models/token_model';
@@ -21,6 +21,8 @@ interface Seen {
 let server: Server;
 let baseUrl: string;
 const seen: Seen[] = [];
+/** Answers of "/held" kept back until a test sends them. */
+const held: ServerResponse[] = [];
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -49,12 +51,18 @@ beforeAll(async () => {
       switch (url.pathname) {
         case '/silent':
           return; // never answers
+        case '/held':
+          held.push(res);
+          return;
         case '/text':
           return reply(res, 200, 'not json at all');
         case '/invalid-token':
           return reply(res, 200, { retcode: 10002, retmsg: 'token失效' });
         case '/invalid-token-failed':
           return reply(res, 401, { retcode: 10002, retmsg: 'token失效' });
+        case '/invalid-token-late':
+          setTimeout(() => reply(res, 200, { retcode: 10002, retmsg: 'token失效' }), 80);
+          return;
         default:
           return reply(res, 200, { retcode: '200', retmsg: 'ok', data: [1], token: 'server-secret' });
       }
@@ -246,12 +254,43 @@ describe('invalid token (10002)', () => {
     expect(cleaned).toEqual(['dog', 'training', 'home']);
   });
 
+  it.each([
+    ['a guest', undefined],
+    ['an earlier session', 'session-token-0'],
+  ])('answered to a request of %s after a new sign-in keeps the new session', async (_name, before) => {
+    Registry.put(new FakeDogController());
+    await UserStore.to.logout();
+    if (before) await signIn(before);
+    const answer = HttpService.to.get('/held');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await signIn('session-token-2');
+    reply(held.shift() as ServerResponse, 200, { retcode: 10002, retmsg: 'token失效' });
+
+    expect((await answer).retcode).toBe(10002);
+    expect(UserStore.to.tokenModel?.token).toBe('session-token-2');
+    expect(cleaned).toEqual([]);
+  });
+
   it('tolerates controllers that do not exist: the rest is skipped silently', async () => {
     Registry.put(new FakeDogController());
     const response = await HttpService.to.get('/invalid-token');
     expect(response.retcode).toBe(10002);
     expect(UserStore.to.hasToken).toBe(false);
     expect(cleaned).toEqual(['dog']);
+  });
+
+  it.each([
+    ['sent before sign-in', undefined],
+    ['sent with the previous token', 't-old'],
+  ])('an answer to a request %s leaves the session signed in since', async (_case, before) => {
+    await UserStore.to.logout();
+    if (before) await UserStore.to.setTokenModel(new TokenModel({ token: before }));
+    const answer = HttpService.to.get('/invalid-token-late');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await UserStore.to.setTokenModel(new TokenModel({ token: 't-new' }));
+    expect((await answer).retcode).toBe(10002);
+    expect(UserStore.to.tokenModel?.token).toBe('t-new');
+    expect(doubles.secure.has('local_token_model')).toBe(true);
   });
 
   it('in a failed answer removes the token only', async () => {

@@ -104,7 +104,7 @@ describe('reading course and lesson details without a network', () => {
     expect(await TrainingAPI.getCourseDetail(12)).toBeUndefined();
   });
 
-  it('answers a lesson with its steps once seen, else the list record, else none', async () => {
+  it('answers a lesson with its steps once its detail was seen; a lesson known only from a list answers none', async () => {
     answer = (_path, params) => ok(lessonJson(Number(params['id'])));
     await TrainingAPI.getLessonTraining(30);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -112,7 +112,7 @@ describe('reading course and lesson details without a network', () => {
 
     answer = () => offline();
     expect((await TrainingAPI.getLessonTraining(30))?.stepImageList).toEqual([pic('step30'), pic('top')]);
-    expect((await TrainingAPI.getLessonTraining(40))?.title).toBe('列表里的练习');
+    expect(await TrainingAPI.getLessonTraining(40)).toBeUndefined();
     expect(await TrainingAPI.getLessonTraining(41)).toBeUndefined();
   });
 });

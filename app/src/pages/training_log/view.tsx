@@ -1,0 +1,88 @@
+// "/trainingLog" ("训练记录"): the figures of the current pet at the top, then
+// its sessions newest first, grouped by day, loading more while scrolling.
+import { format } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { useController } from '../../framework/use_controller';
+import { AppTheme, palette, u } from '../../theme';
+import { Console } from '../../utils/console';
+import { CusAppBar } from '../../widgets/cus_app_bar';
+import { emptyPlacehoder } from '../../widgets/empty_placeholder';
+import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
+import { fullPageStyle } from '../../widgets/page_layout';
+import { TrainingLogController } from './controller';
+import { groupByDay } from './log_groups';
+import { dayHeading, durationText } from './log_labels';
+import { LogRow } from './log_row';
+import { SummaryCard } from './summary_card';
+
+export const kNoRecordsText = '还没有训练记录，完成一次训练就会出现在这里～';
+export const kNoPetText = '请先添加宠物，再来查看训练记录～';
+
+export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement {
+  const c = useController(TrainingLogController, () => new TrainingLogController());
+  const generation = c.list.pagingController.generation;
+
+  // The figures load with the screen and again with every pull to refresh.
+  useEffect(() => {
+    c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
+  }, [c, generation]);
+
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const exportButton = (
+    <button type="button" data-testid="log-export" disabled={c.exporting || c.petId === undefined} onClick={() => void c.exportCsv()} style={actionStyle}>
+      {c.exporting ? '导出中…' : '导出记录'}
+    </button>
+  );
+
+  return (
+    <div style={fullPageStyle} data-testid="training-log-page">
+      <CusAppBar.normal title="训练记录" actions={exportButton} />
+      {c.petId === undefined ? (
+        emptyPlacehoder('assets/images/no_plan.png', kNoPetText)
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PagedScrollView state={c.list} placeholder={() => emptyPlacehoder('assets/images/no_plan.png', kNoRecordsText)} testId="log-list">
+            {(entries) => (
+              <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
+                {c.summary && <SummaryCard summary={c.summary} />}
+                {groupByDay(entries).map((day) => (
+                  <section key={day.date} data-testid="log-day">
+                    <h3 style={dayStyle}>
+                      <span>{dayHeading(day.date, today)}</span>
+                      <span style={{ color: palette.secondary, fontWeight: 400 }}>
+                        {day.entries.length} 次 · {durationText(day.seconds)}
+                      </span>
+                    </h3>
+                    {day.entries.map((entry) => (
+                      <LogRow key={entry.id} entry={entry} />
+                    ))}
+                  </section>
+                ))}
+              </div>
+            )}
+          </PagedScrollView>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const actionStyle: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  padding: `${u(6)} ${u(4)}`,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(14),
+  color: palette.primary,
+  cursor: 'pointer',
+};
+const dayStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  margin: `${u(16)} 0 ${u(2)}`,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(14),
+  fontWeight: 500,
+  color: palette.text,
+};

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
+import { addPet, expectHomeFilled, signInByApi, signInThroughPhoneScreens } from '../helpers/home';
+import { topRoute } from '../helpers/sign_in';
+import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } from '../helpers/training';
+
+const logScreen = (page: Page) => topRoute(page).getByTestId('training-log-page');
+
+/** Trains the home tab's n-th hot lesson for `seconds` and answers its title as the training screen shows it. */
+async function trainHotLesson(page: Page, n: number, seconds: number): Promise<string> {
+  const asked = page.waitForResponse((r) => r.url().includes('/quorvateachapi/unlogin/getLessonDetailsNew'));
+  await page.getByTestId('home-tab').getByTestId('lesson-card').nth(n).click();
+  const title = ((await (await asked).json()) as { data: { title: string } }).data.title;
+  await expectRoute(page, '/clickerTraining');
+  await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
+  await startTraining(page);
+  await trainFor(page, seconds);
+  const recorded = page.waitForResponse((r) => r.url().includes('/peteducaterecord/addNew'));
+  await endTraining(page);
+  await expectRoute(page, '/trainingCongratulations');
+  expect(((await (await recorded).json()) as { retcode: number }).retcode).toBe(200);
+  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  await expectRoute(page, '/main');
+  return title;
+}
+
+test('two sessions show in the training log with the streak, and the export holds both', async ({ page, request }) => {
+  const mobile = '13966661901';
+  const token = await signInByApi(request, mobile);
+  await addPet(request, token, '豆豆, "小豆"');
+  await page.clock.install();
+  await openApp(page);
+  await signInThroughPhoneScreens(page, mobile);
+  await expectRoute(page, '/main');
+  await expectHomeFilled(page);
+
+  const first = await trainHotLesson(page, 0, 65);
+  const second = await trainHotLesson(page, 1, 75);
+
+  // From the training tab's figures card.
+  await page.getByRole('tab', { name: '训练', exact: true }).click();
+  await page.getByTestId('training-tab').getByTestId('open-training-log').click();
+  await expectRoute(page, '/trainingLog');
+  const log = logScreen(page);
+  await expect(log.getByTestId('log-row')).toHaveCount(2);
+  // Newest first, under one day heading.
+  await expect(log.getByTestId('log-row').nth(0)).toContainText(second);
+  await expect(log.getByTestId('log-row').nth(0)).toContainText('1分15秒');
+  await expect(log.getByTestId('log-row').nth(1)).toContainText(first);
+  await expect(log.getByTestId('log-day')).toHaveCount(1);
+  await expect(log.getByTestId('log-day').first()).toContainText('今天');
+  await expect(log.getByTestId('log-streak')).toContainText('1天');
+  await expect(log.getByTestId('log-week')).toContainText('2分钟');
+  await expect(log.getByTestId('minutes-chart')).toBeVisible();
+  await keepScreenshot(page, 'training-log');
+
+  const download = page.waitForEvent('download');
+  await log.getByTestId('log-export').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^豆豆, 小豆-训练记录-\d{4}-\d{2}-\d{2}\.csv$/);
+  const bytes = fs.readFileSync(await file.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
+  expect(lines).toHaveLength(3);
+  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数');
+  expect(lines[1]).toContain(`,75,`);
+  expect(lines[2]).toContain(`,65,`);
+
+  // Also reached from the my tab.
+  await logScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/main');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByTestId('my-tab').getByRole('button', { name: '训练记录' }).click();
+  await expectRoute(page, '/trainingLog');
+  await expect(logScreen(page).getByTestId('log-row')).toHaveCount(2);
+});

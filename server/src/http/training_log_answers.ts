@@ -1,0 +1,47 @@
+import { Type } from 'typebox';
+import { envelopeOf } from './responses.js';
+
+const Int = Type.Integer();
+
+/** One session of the log, newest first; `clickCount` only when the app counted the clicks. */
+const LogEntry = Type.Object({
+  id: Int,
+  lessonId: Int,
+  lessonTitle: Type.String(),
+  eduType: Int,
+  totallessonId: Int,
+  courseTitle: Type.String(),
+  lessonDay: Int,
+  eduTime: Int,
+  /** The rating 0 (很糟糕) to 4 (超级棒); absent while the session is not rated. */
+  evaluate: Type.Optional(Int),
+  clickCount: Type.Optional(Int),
+  createTime: Type.String(),
+});
+
+export const TrainingLogAnswer = envelopeOf(Type.Object({ list: Type.Array(LogEntry), total: Int }));
+
+export const TrainingSummaryAnswer = envelopeOf(
+  Type.Object({
+    streak: Int,
+    longestStreak: Int,
+    totalCount: Int,
+    weekTime: Int,
+    lastWeekTime: Int,
+    typeCounts: Type.Array(Type.Object({ eduType: Int, count: Int })),
+    days: Type.Array(Type.Object({ date: Type.String(), eduTime: Int })),
+  }),
+);
+
+/** The latest session of each trained lesson; `totallessonId` 0 outside a course, `evaluate` only once rated. */
+export const LastSessionsAnswer = envelopeOf(
+  Type.Array(
+    Type.Object({
+      lessonId: Int,
+      lessonTitle: Type.String(),
+      totallessonId: Int,
+      evaluate: Type.Optional(Int),
+      createTime: Type.String(),
+    }),
+  ),
+);

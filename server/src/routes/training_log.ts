@@ -1,0 +1,157 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { AppContext } from '../app_context.js';
+import { requireUser, userOf } from '../http/auth.js';
+import { ok } from '../http/envelope.js';
+import { Id, Paging, pageWindow } from '../http/schemas.js';
+import { ownPet } from '../db/pet_access.js';
+import { lastDates, streaksOf, weekdayIndex } from '../services/training_summary.js';
+import { LastSessionsAnswer, TrainingLogAnswer, TrainingSummaryAnswer } from '../http/training_log_answers.js';
+
+const DAY_MS = 86_400_000;
+/** Days of the minutes-per-day chart. */
+const CHART_DAYS = 30;
+
+/** The caller's own pet's training log: its sessions page by page, and the figures drawn from them. */
+export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { db, clock, zone, catalogue } = ctx;
+
+  /** The start of the local day `days` days before the day that began at `dayStart`. */
+  const daysBefore = (dayStart: number, days: number) => zone.startOfDay(dayStart - days * DAY_MS + DAY_MS / 2);
+
+  return async (app) => {
+    app.addHook('onRequest', requireUser);
+
+    app.get(
+      '/eduLog',
+      { schema: { querystring: Type.Object({ ...Paging, petId: Id, lessonId: Type.Optional(Id) }), response: TrainingLogAnswer } },
+      async (request) => {
+        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const { lessonId } = request.query;
+        const { offset, limit } = pageWindow(request.query, 20);
+        let rows = db.selectFrom('edu_records').where('pet_id', '=', pet.id);
+        if (lessonId !== undefined) rows = rows.where('lesson_id', '=', lessonId);
+        const [page, count] = await Promise.all([
+          rows
+            .select(['id', 'lesson_id', 'course_id', 'day_id', 'edu_time', 'rating', 'click_count', 'created_at'])
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(limit)
+            .offset(offset)
+            .execute(),
+          rows.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
+        ]);
+        const list = page.map((r) => {
+          const lesson = catalogue.lessons.get(r.lesson_id);
+          const course = r.course_id !== null ? catalogue.courses.get(r.course_id) : undefined;
+          const day = r.day_id !== null ? catalogue.days.get(r.day_id) : undefined;
+          return {
+            id: Number(r.id),
+            lessonId: r.lesson_id,
+            lessonTitle: lesson?.title ?? '',
+            eduType: lesson?.edu_type ?? 0,
+            totallessonId: r.course_id ?? 0,
+            courseTitle: course?.title ?? '',
+            lessonDay: day?.lessonDay ?? 0,
+            eduTime: Number(r.edu_time),
+            ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
+            ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
+            createTime: zone.iso(Number(r.created_at)),
+          };
+        });
+        return ok({ list, total: Number(count?.n ?? 0) });
+      },
+    );
+
+    // The latest session of each lesson the pet has trained, newest first: what the review row is decided from.
+    app.get('/eduLastSessions', { schema: { querystring: Type.Object({ petId: Id }), response: LastSessionsAnswer } }, async (request) => {
+      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const rows = await db
+        .selectFrom('edu_records')
+        .select(['lesson_id', 'course_id', 'rating', 'created_at'])
+        .where('pet_id', '=', pet.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      const seen = new Set<number>();
+      const list = [];
+      for (const r of rows) {
+        if (seen.has(r.lesson_id)) continue;
+        seen.add(r.lesson_id);
+        const lesson = catalogue.lessons.get(r.lesson_id);
+        if (!lesson) continue;
+        list.push({
+          lessonId: r.lesson_id,
+          lessonTitle: lesson.title,
+          totallessonId: r.course_id ?? 0,
+          ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
+          createTime: zone.iso(Number(r.created_at)),
+        });
+      }
+      return ok(list);
+    });
+
+    app.get(
+      '/eduSummary',
+      { schema: { querystring: Type.Object({ petId: Id }), response: TrainingSummaryAnswer } },
+      async (request) => {
+        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const now = clock.now();
+        const today = zone.date(now);
+        const todayStart = zone.startOfDay(now);
+        const weekStart = daysBefore(todayStart, weekdayIndex(today));
+        const lastWeekStart = daysBefore(weekStart, 7);
+        const chartStart = daysBefore(todayStart, CHART_DAYS - 1);
+        const since = Math.min(lastWeekStart, chartStart);
+        // Each query walks this pet's rows of the (pet_id, created_at) index only.
+        const [moments, recent, perLesson] = await Promise.all([
+          db.selectFrom('edu_records').select('created_at').where('pet_id', '=', pet.id).orderBy('created_at').execute(),
+          db
+            .selectFrom('edu_records')
+            .select(['created_at', 'edu_time'])
+            .where('pet_id', '=', pet.id)
+            .where('created_at', '>=', since)
+            .execute(),
+          db
+            .selectFrom('edu_records')
+            .select(['lesson_id', (eb) => eb.fn.countAll<number>().as('n')])
+            .where('pet_id', '=', pet.id)
+            .groupBy('lesson_id')
+            .execute(),
+        ]);
+        const streaks = streaksOf(
+          moments.map((m) => zone.date(Number(m.created_at))),
+          today,
+        );
+        let weekTime = 0;
+        let lastWeekTime = 0;
+        const perDay = new Map<string, number>();
+        for (const r of recent) {
+          const at = Number(r.created_at);
+          const seconds = Number(r.edu_time);
+          if (at >= weekStart) weekTime += seconds;
+          else if (at >= lastWeekStart) lastWeekTime += seconds;
+          if (at >= chartStart) {
+            const date = zone.date(at);
+            perDay.set(date, (perDay.get(date) ?? 0) + seconds);
+          }
+        }
+        const typeCounts = [0, 1, 2].map((eduType) => ({ eduType, count: 0 }));
+        for (const row of perLesson) {
+          const type = catalogue.lessons.get(row.lesson_id)?.edu_type ?? 0;
+          const slot = typeCounts.find((t) => t.eduType === type);
+          if (slot) slot.count += Number(row.n);
+        }
+        return ok({
+          streak: streaks.current,
+          longestStreak: streaks.longest,
+          totalCount: moments.length,
+          weekTime,
+          lastWeekTime,
+          typeCounts,
+          days: lastDates(today, CHART_DAYS).map((date) => ({ date, eduTime: perDay.get(date) ?? 0 })),
+        });
+      },
+    );
+  };
+}
