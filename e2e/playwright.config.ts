@@ -28,7 +28,17 @@ const webServer: { command: string; cwd: string; env: Record<string, string> } =
       // The server runs as Node itself (exec, no npx wrapper), so that stopping the command stops it.
       command: `${buildApp} && exec node --import tsx server/src/main.ts serve`,
       cwd: root,
-      env: { DEV_MODE: '1', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, APP_DIST_DIR: appDir, VITE_TEST_HANDLE: '1' },
+      // Every journey signs in from 127.0.0.1: the per-address SMS budget is raised for the run
+      // (the per-number limits still hold; the server's own tests cover the per-address one).
+      env: {
+        DEV_MODE: '1',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: process.env.E2E_DATA_DIR,
+        APP_DIST_DIR: appDir,
+        VITE_TEST_HANDLE: '1',
+        SMS_PER_HOUR_PER_ADDRESS: '100000',
+      },
     }
   : {
       command: `${buildApp} && exec npx vite preview app --outDir ${JSON.stringify(appDir)} --port ${port} --strictPort --host 127.0.0.1`,

@@ -33,7 +33,6 @@ describe('CustomToast', () => {
     expect(mask.textContent).toBe('');
     expect(mask.style.pointerEvents).toBe('auto');
     expect(mask.style.background).toContain('0.6');
-    expect(mask.classList.contains('tv-toast-message')).toBe(false);
 
     await settle(1500);
     expect(masks()).toHaveLength(1);
@@ -72,7 +71,7 @@ describe('CustomToast', () => {
     expect(document.body.textContent).toContain('第二条');
     expect(masks()[0].style.pointerEvents).toBe('none');
     if (iconSelector) expect(masks()[0].querySelector(iconSelector)).not.toBeNull();
-    // Placed in the upper third by its layer's class, away from the controls lower on a screen.
-    expect(masks()[0].classList.contains('tv-toast-message')).toBe(true);
+    // In the upper third (custom_toast.css hangs it under the app bar), away from the controls lower on a screen.
+    expect(masks()[0].querySelector<HTMLElement>('.adm-toast-main')?.style.top).toBe('20%');
   });
 });

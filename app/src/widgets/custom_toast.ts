@@ -9,8 +9,6 @@ import type { ReactNode } from 'react';
 import './custom_toast.css';
 
 export const TOAST_DURATION_MS = 1000;
-/** Class of the message toasts' layer, which places them in the upper third. */
-export const kMessageToastClass = 'tv-toast-message';
 const LOADING_MASK = 'rgba(0, 0, 0, 0.6)';
 
 type Builder = (page: ReactNode) => ReactNode;
@@ -24,7 +22,9 @@ const waiting: ((control: ToastControl) => void)[] = [];
 function load(): Promise<ToastControl> {
   loading ??= import('./toast_control').then(
     ({ Toast: control }) => {
-      control.config({ duration: TOAST_DURATION_MS, position: 'center', maskClickable: true });
+      // One position for every toast, so that each replaces the one shown (a change of position
+      // would stack a second one); custom_toast.css places the messages and centres the ring.
+      control.config({ duration: TOAST_DURATION_MS, position: 'top', maskClickable: true });
       toast = control;
       for (const run of waiting.splice(0)) run(control);
       return control;
@@ -52,7 +52,7 @@ function withToast(run: (control: ToastControl) => void): void {
 function showToast(icon: 'success' | 'fail' | undefined, message: string): void {
   // Just under the app bar (custom_toast.css), clear of the buttons and fields a message is usually about.
   withToast((control) =>
-    control.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, maskClassName: kMessageToastClass }),
+    control.show({ icon, content: message, duration: TOAST_DURATION_MS, maskClickable: true, position: 'top' }),
   );
 }
 
