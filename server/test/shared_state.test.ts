@@ -167,6 +167,9 @@ describe.skipIf(!haveRedis)('catalogue changes', () => {
       const title = async () => ((await b.get('/unlogin/getTolDetailsNew', { id: 1 })).data as { title: string }).title;
       for (let i = 0; i < 100 && (await title()) !== '新的课程名'; i += 1) await new Promise((r) => setTimeout(r, 100));
       expect(await title()).toBe('新的课程名');
+      // The title search follows the new catalogue too.
+      const found = (await b.get('/unlogin/search', { keyword: 'xindekecheng' })).data as { courseList: { id: number }[] };
+      expect(found.courseList.map((c) => c.id)).toEqual([1]);
     } finally {
       await a.close();
       await b.close();

@@ -23,8 +23,8 @@ export type LessonRow = LessonTable;
 export type BannerRow = BannerTable;
 
 /**
- * The training catalogue held in memory: it changes only by seeding, so lists and
- * details are built without touching the database; per-pet facts are queried separately.
+ * The training catalogue held in memory, so lists and details are built without touching
+ * the database; per-pet facts are queried separately. A new catalogue version replaces it in place.
  */
 export class Catalogue {
   readonly courses = new Map<number, CourseRow>();
@@ -89,6 +89,8 @@ export class Catalogue {
     this.banners = fresh.banners;
     this.courseOrder = fresh.courseOrder;
     this.lessonOrder = fresh.lessonOrder;
+    this.courseIndex = fresh.courseIndex;
+    this.lessonIndex = fresh.lessonIndex;
   }
 
   daysOf(courseId: number): CatalogueDay[] {
