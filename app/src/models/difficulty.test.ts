@@ -21,8 +21,7 @@ describe('difficulty', () => {
     expect(RecommendLessonModel.fromJson({ difficulty: 3 }).toJson()).toMatchObject({ difficulty: 3 });
   });
 
-  it("joins a lesson card's summary line", () => {
-    expect(lessonSummaryLine(RecommendLessonModel.fromJson({ stepCount: 4, eduTime: 180, difficulty: 1 }))).toMatch(/ · 入门$/);
-    expect(lessonSummaryLine(RecommendLessonModel.fromJson({ stepCount: 4, eduTime: 180 }))).not.toMatch(/入门|进阶|挑战/);
+  it("leaves a lesson card's summary line as it is", () => {
+    expect(lessonSummaryLine(RecommendLessonModel.fromJson({ stepCount: 4, eduTime: 180, difficulty: 1 }))).toBe('4个步骤 · 3分钟');
   });
 });

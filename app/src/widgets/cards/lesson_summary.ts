@@ -1,5 +1,4 @@
 // What a lesson card shows and where it leads, from the lesson record alone.
-import { difficultyName } from '../../models/difficulty';
 import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
 
 /** Steps: `stepCount`, else the number of step texts, else 0. */
@@ -14,8 +13,7 @@ export function lessonMinutes(lesson: RecommendLessonModel): number {
 
 /** The card's second line, e.g. "5个步骤 · 10分钟". */
 export function lessonSummaryLine(lesson: RecommendLessonModel): string {
-  const level = difficultyName(lesson.difficulty);
-  return `${lessonStepCount(lesson)}个步骤 · ${lessonMinutes(lesson)}分钟${level ? ` · ${level}` : ''}`;
+  return `${lessonStepCount(lesson)}个步骤 · ${lessonMinutes(lesson)}分钟`;
 }
 
 /** The training session's arguments: "lessonId" always, "dayTotallessonId" only when the lesson has one. */

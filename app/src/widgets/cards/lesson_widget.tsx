@@ -7,6 +7,7 @@ import { Routes } from '../../routes/routes';
 import { AppTheme, u, withOpacity } from '../../theme';
 import { CustomImage } from '../custom_image';
 import { HotChip } from './hot_chip';
+import { DifficultyTag } from './difficulty_tag';
 import { lessonSummaryLine, lessonTrainingArgs } from './lesson_summary';
 import { tappable } from './tappable';
 
@@ -67,7 +68,11 @@ export function LessonWidget({ lesson, style, showFinished = false }: LessonWidg
         >
           {lesson.title ?? ''}
         </div>
-        <div style={{ fontSize: u(11), fontWeight: 400, lineHeight: u(16), marginTop: u(2) }}>{lessonSummaryLine(lesson)}</div>
+        {/* The difficulty stands beside the line as a tag of its own, so the line keeps its text. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(2) }}>
+          <span style={{ fontSize: u(11), fontWeight: 400, lineHeight: u(16) }}>{lessonSummaryLine(lesson)}</span>
+          <DifficultyTag difficulty={lesson.difficulty} />
+        </div>
       </div>
     </div>
   );
