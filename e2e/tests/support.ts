@@ -58,7 +58,9 @@ export async function openApp(page: Page): Promise<void> {
   const startButton = page.getByRole('button', { name: '响片', exact: true });
   await expect(agree.or(landed).or(startButton).first()).toBeVisible({ timeout: 15_000 });
   if (await agree.isVisible()) await agree.click();
-  await expectRoute(page, kLandingRoute);
+  // The open screen replaces the whole stack with the tab frame once start-up is done: a route
+  // opened before then would be swept away with it.
+  await expect(page.locator('.tv-nav')).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
 }
 
 /** Opens the clicker tool the way a user does: the "响片" button (on the course tab once the tab frame exists). */
