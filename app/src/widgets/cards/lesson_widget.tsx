@@ -71,7 +71,7 @@ export function LessonWidget({ lesson, style, showFinished = false }: LessonWidg
         {/* The difficulty stands beside the line as a tag of its own, so the line keeps its text. */}
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(2) }}>
           <span style={{ fontSize: u(11), fontWeight: 400, lineHeight: u(16) }}>{lessonSummaryLine(lesson)}</span>
-          <DifficultyTag difficulty={lesson.difficulty} />
+          <DifficultyTag difficulty={lesson.difficulty} onPicture />
         </div>
       </div>
     </div>
