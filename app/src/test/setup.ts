@@ -3,8 +3,18 @@
 // after every test so queries never see a previous test's elements.
 import '../framework/antd_compat';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 afterEach(() => {
   cleanup();
+});
+
+// Toasts render into roots of their own, outside the tested tree, once their
+// control has been fetched: clear them and let React finish that work while the
+// page still exists, so none of it runs after the file's environment is gone.
+afterAll(async () => {
+  vi.useRealTimers();
+  const { Toast } = await import('../widgets/toast_control');
+  Toast.clear();
+  await new Promise((resolve) => setTimeout(resolve, 20));
 });
