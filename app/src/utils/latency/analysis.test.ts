@@ -6,8 +6,8 @@ import { syntheticRecording, tapsWithDelay, type SyntheticRecording } from './sy
 const RATE = 48000;
 const BOX = [0.023];
 
-function analyse(spec: Omit<SyntheticRecording, 'sampleRate'>, laterOnsets: readonly number[] = spec.laterOnsets ?? []) {
-  return analyseLatencyRecording(syntheticRecording({ ...spec, sampleRate: RATE }), RATE, laterOnsets);
+function analyse(recording: Omit<SyntheticRecording, 'sampleRate'>, laterOnsets: readonly number[] = recording.laterOnsets ?? []) {
+  return analyseLatencyRecording(syntheticRecording({ ...recording, sampleRate: RATE }), RATE, laterOnsets);
 }
 
 describe('detectOnsets', () => {

@@ -28,11 +28,11 @@ function seeded(seed: number): () => number {
   };
 }
 
-export function syntheticRecording(spec: SyntheticRecording): Float32Array {
-  const rate = spec.sampleRate ?? 48000;
-  const out = new Float32Array(Math.round(spec.seconds * rate));
+export function syntheticRecording(recording: SyntheticRecording): Float32Array {
+  const rate = recording.sampleRate ?? 48000;
+  const out = new Float32Array(Math.round(recording.seconds * rate));
   const random = seeded(99);
-  const noise = spec.noise ?? 0.003;
+  const noise = recording.noise ?? 0.003;
   for (let i = 0; i < out.length; i += 1) out[i] = (random() * 2 - 1) * noise;
 
   const burst = (at: number, level: number, add: (t: number, n: number) => number, length: number) => {
@@ -46,11 +46,11 @@ export function syntheticRecording(spec: SyntheticRecording): Float32Array {
   // A click: a strike into a ringing metal tone.
   const snap = (t: number, n: number) => 0.5 * (t === 0 ? 1 : n) * Math.exp(-t / 0.0004) + Math.exp(-t / 0.004) * Math.sin(2 * Math.PI * 2240 * t + 0.5);
 
-  for (const event of spec.events) {
-    if (event.tapAt !== undefined) burst(event.tapAt, spec.tapLevel ?? 0.3, tap, 0.01);
+  for (const event of recording.events) {
+    if (event.tapAt !== undefined) burst(event.tapAt, recording.tapLevel ?? 0.3, tap, 0.01);
     if (event.clickAt !== undefined) {
-      burst(event.clickAt, spec.clickLevel ?? 0.7, snap, 0.03);
-      for (const offset of spec.laterOnsets ?? []) burst(event.clickAt + offset, (spec.clickLevel ?? 0.7) * 0.6, snap, 0.02);
+      burst(event.clickAt, recording.clickLevel ?? 0.7, snap, 0.03);
+      for (const offset of recording.laterOnsets ?? []) burst(event.clickAt + offset, (recording.clickLevel ?? 0.7) * 0.6, snap, 0.02);
     }
   }
   return out;
