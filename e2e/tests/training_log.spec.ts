@@ -49,6 +49,8 @@ test('two sessions show in the training log with the streak, and the export hold
   // Newest first, under one day heading.
   await expect(log.getByTestId('log-row').nth(0)).toContainText(second);
   await expect(log.getByTestId('log-row').nth(0)).toContainText('1分15秒');
+  // Under the lesson's planned duration, the last run of over a minute counts as one.
+  await expect(log.getByTestId('log-row').nth(0)).toContainText('重复 1 次');
   await expect(log.getByTestId('log-row').nth(1)).toContainText(first);
   await expect(log.getByTestId('log-day')).toHaveCount(1);
   await expect(log.getByTestId('log-day').first()).toContainText('今天');
@@ -65,8 +67,9 @@ test('two sessions show in the training log with the streak, and the export hold
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(lines).toHaveLength(3);
-  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数');
+  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数,重复次数');
   expect(lines[1]).toContain(`,75,`);
+  expect(lines[1]).toMatch(/,1$/);
   expect(lines[2]).toContain(`,65,`);
 
   // "分享成绩": a PNG card, downloaded in a browser.

@@ -153,6 +153,11 @@ export interface EduRecordTable {
   client_record_id: string | null;
   /** How often the clicker was pressed in the session; null when the app did not say. */
   click_count: number | null;
+  /**
+   * Runs of the lesson in the session, as the app counts them by the lesson's planned
+   * duration (the result screen's "训练次数"); null when the app did not say.
+   */
+  repetitions: number | null;
 }
 
 export interface PendingRatingTable {

@@ -3,7 +3,7 @@ import { envelopeOf } from './responses.js';
 
 const Int = Type.Integer();
 
-/** One session of the log, newest first; `clickCount` only when the app counted the clicks. */
+/** One session of the log, newest first; `clickCount` and `repetitions` only when the app counted them. */
 const LogEntry = Type.Object({
   id: Int,
   lessonId: Int,
@@ -16,6 +16,7 @@ const LogEntry = Type.Object({
   /** The rating 0 (很糟糕) to 4 (超级棒); absent while the session is not rated. */
   evaluate: Type.Optional(Int),
   clickCount: Type.Optional(Int),
+  repetitions: Type.Optional(Int),
   createTime: Type.String(),
 });
 

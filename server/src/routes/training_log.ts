@@ -33,7 +33,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (lessonId !== undefined) rows = rows.where('lesson_id', '=', lessonId);
         const [page, count] = await Promise.all([
           rows
-            .select(['id', 'lesson_id', 'course_id', 'day_id', 'edu_time', 'rating', 'click_count', 'created_at'])
+            .select(['id', 'lesson_id', 'course_id', 'day_id', 'edu_time', 'rating', 'click_count', 'repetitions', 'created_at'])
             .orderBy('created_at', 'desc')
             .orderBy('id', 'desc')
             .limit(limit)
@@ -56,6 +56,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             eduTime: Number(r.edu_time),
             ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
+            ...(r.repetitions !== null ? { repetitions: Number(r.repetitions) } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
         });

@@ -1,5 +1,5 @@
 // One session of the training log: time, lesson, course and day, duration,
-// clicks when counted, and the rating face.
+// repetitions and clicks when counted, and the rating face.
 import type { CSSProperties, ReactElement } from 'react';
 import type { TrainingLogEntry } from '../../models/training_log_model';
 import { AppTheme, palette, u } from '../../theme';
@@ -8,7 +8,11 @@ import { durationText } from './log_labels';
 
 export function LogRow({ entry }: { entry: TrainingLogEntry }): ReactElement {
   const course = entry.courseTitle ? `${entry.courseTitle}${entry.lessonDay > 0 ? ` · 第${entry.lessonDay}天` : ''}` : '单节练习';
-  const details = [durationText(entry.eduTime), ...(entry.clickCount !== undefined ? [`响片 ${entry.clickCount} 次`] : [])];
+  const details = [
+    durationText(entry.eduTime),
+    ...(entry.repetitions !== undefined ? [`重复 ${entry.repetitions} 次`] : []),
+    ...(entry.clickCount !== undefined ? [`响片 ${entry.clickCount} 次`] : []),
+  ];
   return (
     <div data-testid="log-row" style={rowStyle}>
       <span style={{ width: u(40), flex: 'none', fontSize: u(12), color: palette.secondary }}>{entry.time}</span>
