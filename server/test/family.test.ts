@@ -100,6 +100,21 @@ describe('invitations', () => {
     expect(await (await person(h)).post('/family/accept', { code: spare })).toMatchObject(full);
     expect((await owner.get('/family/members', { petId })).data).toHaveLength(6);
   });
+
+  it('sent together: one code lets one person in, and the last place goes to one of two', async () => {
+    const owner = await person(h);
+    const petId = await addPet(h, owner, '豆豆');
+    const code = await inviteCode(owner, petId);
+    const [a, b] = [await person(h), await person(h)];
+    const once = await Promise.all([a.post('/family/accept', { code }), b.post('/family/accept', { code })]);
+    expect(once.map((r) => r.retcode).sort()).toEqual([200, 404]);
+    for (let i = 0; i < 3; i++) await join(owner, petId, await person(h));
+    const codes = [await inviteCode(owner, petId), await inviteCode(owner, petId)];
+    const [c, d] = [await person(h), await person(h)];
+    const last = await Promise.all([c.post('/family/accept', { code: codes[0] }), d.post('/family/accept', { code: codes[1] })]);
+    expect(last.map((r) => r.retcode).sort()).toEqual([200, 400]);
+    expect((await owner.get('/family/members', { petId })).data).toHaveLength(6);
+  });
 });
 
 describe('guessing at codes', () => {
