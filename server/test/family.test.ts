@@ -198,6 +198,12 @@ describe('members', () => {
       [60, owner.id, '爸爸'],
       [90, undefined, undefined],
     ]);
+    const summary = (await member.get('/peteducaterecord/eduSummary', { petId })).data as { trainers: unknown[]; totalCount: number };
+    expect(summary.totalCount).toBe(3);
+    expect(summary.trainers).toEqual([
+      { userId: member.id, nickName: '妈妈', count: 1, eduTime: 300, weekTime: 300 },
+      { userId: owner.id, nickName: '爸爸', count: 1, eduTime: 60, weekTime: 60 },
+    ]);
   });
 
   it('who leave lose the pet, get their own first pet back as current, and are not told of it', async () => {

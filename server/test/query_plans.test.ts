@@ -104,6 +104,7 @@ async function walkRequestPaths(): Promise<void> {
   await step('POST', '/userpet/updateBingoType', { petId }, member);
   await step('POST', '/peteducaterecord/addNew', { ...session, eduTime: 62 }, member);
   await step('GET', '/peteducaterecord/eduLog', { petId }, again);
+  await step('GET', '/peteducaterecord/eduSummary', { petId }, member);
   await step('GET', '/userpet/petList', { state: 1 }, member);
   await step('POST', '/family/leave', { petId }, member);
   await step('POST', '/family/accept', { code: await invite() }, member);

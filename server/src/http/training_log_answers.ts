@@ -33,6 +33,10 @@ export const TrainingSummaryAnswer = envelopeOf(
     lastWeekTime: Int,
     typeCounts: Type.Array(Type.Object({ eduType: Int, count: Int })),
     days: Type.Array(Type.Object({ date: Type.String(), eduTime: Int })),
+    /** Sessions and seconds (all told and this week) of each trainer of the family whose account exists. */
+    trainers: Type.Optional(
+      Type.Array(Type.Object({ userId: Int, nickName: Type.String(), count: Int, eduTime: Int, weekTime: Int })),
+    ),
   }),
 );
 
