@@ -25,11 +25,13 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
     c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
   }, [c, generation]);
 
-  const exportButton = (
-    <button type="button" data-testid="log-export" disabled={c.exporting || c.petId === undefined} onClick={() => void c.exportCsv()} style={actionStyle}>
-      {c.exporting ? '导出中…' : '导出记录'}
-    </button>
-  );
+  // Without a pet there is no log to export, so the bar offers nothing.
+  const exportButton =
+    c.petId === undefined ? undefined : (
+      <button type="button" data-testid="log-export" disabled={c.exporting} onClick={() => void c.exportCsv()} style={actionStyle}>
+        {c.exporting ? '导出中…' : '导出记录'}
+      </button>
+    );
 
   return (
     <div style={fullPageStyle} data-testid="training-log-page">
