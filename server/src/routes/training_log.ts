@@ -43,6 +43,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               'edu_records.edu_time',
               'edu_records.rating',
               'edu_records.click_count',
+              'edu_records.repetitions',
               'edu_records.created_at',
               'users.id as trainer_id',
               'users.nick_name as trainer_nick_name',
@@ -70,6 +71,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
             ...(r.trainer_id !== null ? { trainerUserId: r.trainer_id, trainerNickName: r.trainer_nick_name ?? '' } : {}),
+            ...(r.repetitions !== null ? { repetitions: Number(r.repetitions) } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
         });
