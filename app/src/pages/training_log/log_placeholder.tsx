@@ -9,7 +9,10 @@ import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 export function logPlaceholder<T>(list: PagedListState<T>, emptyText: string): () => ReactElement {
   return () =>
     list.pagingController.error !== undefined ? (
-      <LoadFailedPlaceholder onRetry={() => list.pagingController.refresh()} />
+      // A column of the list's height, so the message stands in its middle like the empty one.
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LoadFailedPlaceholder onRetry={() => list.pagingController.refresh()} />
+      </div>
     ) : (
       emptyPlacehoder('assets/images/no_plan.png', emptyText)
     );
