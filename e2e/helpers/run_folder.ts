@@ -1,8 +1,8 @@
 // The run's own temporary folder, holding the server's data directory, the app
 // built for the run, the builds' own temporary files and any scratch file a
-// journey needs. The process that runs
-// the tests makes it when it first loads the configuration; its workers load the
-// configuration too and find the names in the environment they inherit.
+// journey needs. The process that runs the tests makes it when it first loads
+// the configuration; its workers load the configuration too and find the names
+// in the environment they inherit.
 //
 // It is removed when that process exits: that comes after the web server has been
 // stopped (a global teardown runs while the server is still up, and not at all when
