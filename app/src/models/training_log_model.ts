@@ -20,6 +20,9 @@ export class TrainingLogEntry {
     readonly clickCount: number | undefined,
     /** The server's zoned ISO time of the session. */
     readonly createTime: string,
+    /** Who trained it; none for sessions recorded before this was kept, or whose account is gone. */
+    readonly trainerNickName?: string,
+    readonly trainerUserId?: number,
   ) {}
 
   /** "yyyy-MM-dd" of the session in the server's zone (the day it is grouped under). */
@@ -46,6 +49,8 @@ export class TrainingLogEntry {
       r.optInt('evaluate'),
       r.optInt('clickCount'),
       r.str('createTime', ''),
+      r.optStr('trainerNickName'),
+      r.optInt('trainerUserId'),
     );
   }
 }

@@ -41,6 +41,9 @@ export class Routes {
   static readonly contactUs = '/contactUs';
   static readonly trainingLog = '/trainingLog';
   static readonly courseSearch = '/courseSearch';
+  static readonly familyInvite = '/familyInvite';
+  static readonly familyMembers = '/familyMembers';
+  static readonly joinFamily = '/joinFamily';
 
   /** The first route of the app. */
   static readonly initial = Routes.openScreen;
@@ -61,4 +64,7 @@ export const needAuthRoutes: readonly string[] = [
   Routes.courseProgress,
   Routes.security,
   Routes.trainingLog,
+  Routes.familyInvite,
+  Routes.familyMembers,
+  Routes.joinFamily,
 ];

@@ -5,6 +5,7 @@ import type { TrainingLogEntry } from '../../models/training_log_model';
 import { AppTheme, palette, u } from '../../theme';
 import { emojiImagePath, ratingLabels } from '../training_congratulations/rating_scale';
 import { durationText } from './log_labels';
+import { TrainerLine } from './trainer_line';
 
 export function LogRow({ entry }: { entry: TrainingLogEntry }): ReactElement {
   const course = entry.courseTitle ? `${entry.courseTitle}${entry.lessonDay > 0 ? ` · 第${entry.lessonDay}天` : ''}` : '单节练习';
@@ -16,6 +17,7 @@ export function LogRow({ entry }: { entry: TrainingLogEntry }): ReactElement {
         <div style={titleStyle}>{entry.lessonTitle || '练习'}</div>
         <div style={subStyle}>{course}</div>
         <div style={subStyle}>{details.join(' · ')}</div>
+        <TrainerLine entry={entry} style={subStyle} />
       </div>
       {entry.rating !== undefined && ratingLabels[entry.rating] !== undefined ? (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', gap: u(2) }}>
