@@ -2,6 +2,7 @@ import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'k
 import type { Dialect } from './connect.js';
 import { catalogueCounters } from './catalogue_counters_migration.js';
 import { catalogueVersion } from './catalogue_version_migration.js';
+import { family } from './family_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -292,6 +293,7 @@ class InlineProvider implements MigrationProvider {
       '0006_difficulty': difficulty,
       '0007_click_count': clickCount,
       '0008_catalogue_version': catalogueVersion,
+      '0009_family': family(this.dialect),
     };
   }
 }

@@ -16,6 +16,9 @@ const LogEntry = Type.Object({
   /** The rating 0 (很糟糕) to 4 (超级棒); absent while the session is not rated. */
   evaluate: Type.Optional(Int),
   clickCount: Type.Optional(Int),
+  /** Who trained, while their account exists; absent for sessions recorded before trainers were kept. */
+  trainerUserId: Type.Optional(Int),
+  trainerNickName: Type.Optional(Type.String()),
   createTime: Type.String(),
 });
 

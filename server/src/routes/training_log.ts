@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Id, Paging, pageWindow } from '../http/schemas.js';
-import { ownPet } from '../db/pet_access.js';
+import { petFor } from '../db/pet_access.js';
 import { lastDates, streaksOf, weekdayIndex } from '../services/training_summary.js';
 import { LastSessionsAnswer, TrainingLogAnswer, TrainingSummaryAnswer } from '../http/training_log_answers.js';
 
@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
 /** Days of the minutes-per-day chart. */
 const CHART_DAYS = 30;
 
-/** The caller's own pet's training log: its sessions page by page, and the figures drawn from them. */
+/** A pet's training log (for its owner and its family): its sessions page by page, and the figures drawn from them. */
 export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, clock, zone, catalogue } = ctx;
 
@@ -26,16 +26,29 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       '/eduLog',
       { schema: { querystring: Type.Object({ ...Paging, petId: Id, lessonId: Type.Optional(Id) }), response: TrainingLogAnswer } },
       async (request) => {
-        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
         const { lessonId } = request.query;
         const { offset, limit } = pageWindow(request.query, 20);
-        let rows = db.selectFrom('edu_records').where('pet_id', '=', pet.id);
-        if (lessonId !== undefined) rows = rows.where('lesson_id', '=', lessonId);
+        let rows = db.selectFrom('edu_records').where('edu_records.pet_id', '=', pet.id);
+        if (lessonId !== undefined) rows = rows.where('edu_records.lesson_id', '=', lessonId);
         const [page, count] = await Promise.all([
           rows
-            .select(['id', 'lesson_id', 'course_id', 'day_id', 'edu_time', 'rating', 'click_count', 'created_at'])
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
+            // The trainer's account, while it exists: a session of a deleted account names nobody.
+            .leftJoin('users', 'users.id', 'edu_records.user_id')
+            .select([
+              'edu_records.id',
+              'edu_records.lesson_id',
+              'edu_records.course_id',
+              'edu_records.day_id',
+              'edu_records.edu_time',
+              'edu_records.rating',
+              'edu_records.click_count',
+              'edu_records.created_at',
+              'users.id as trainer_id',
+              'users.nick_name as trainer_nick_name',
+            ])
+            .orderBy('edu_records.created_at', 'desc')
+            .orderBy('edu_records.id', 'desc')
             .limit(limit)
             .offset(offset)
             .execute(),
@@ -56,6 +69,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             eduTime: Number(r.edu_time),
             ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
+            ...(r.trainer_id !== null ? { trainerUserId: r.trainer_id, trainerNickName: r.trainer_nick_name ?? '' } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
         });
@@ -65,7 +79,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     // The latest session of each lesson the pet has trained, newest first: what the review row is decided from.
     app.get('/eduLastSessions', { schema: { querystring: Type.Object({ petId: Id }), response: LastSessionsAnswer } }, async (request) => {
-      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
       const rows = await db
         .selectFrom('edu_records')
         .select(['lesson_id', 'course_id', 'rating', 'created_at'])
@@ -95,7 +109,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       '/eduSummary',
       { schema: { querystring: Type.Object({ petId: Id }), response: TrainingSummaryAnswer } },
       async (request) => {
-        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
         const now = clock.now();
         const today = zone.date(now);
         const todayStart = zone.startOfDay(now);
