@@ -25,17 +25,17 @@ export interface FamilyActions {
 export function CellPetWidget({ pet, tapAction, isCurrent = false, family }: CellPetWidgetProps): ReactElement {
   const birthday = pet.petBirthday ? CommonUtils.getFormattedDateString(pet.petBirthday) : '';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="pet-card"
-      onClick={() => tapAction(pet)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') tapAction(pet);
-      }}
-      data-current={isCurrent}
-      style={isCurrent ? currentCardStyle : cardStyle}
-    >
+    <div data-testid="pet-card" data-current={isCurrent} style={isCurrent ? currentCardStyle : cardStyle}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={pet.petName ?? ''}
+        onClick={() => tapAction(pet)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') tapAction(pet);
+        }}
+        style={{ cursor: 'pointer', outline: 'none' }}
+      >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={avatarStyle}>
           {CustomImage.networkImage(pet.petHead ?? '', { placeholder: 'assets/images/dog_default.png', cornRaidus: 999 })}
@@ -70,6 +70,7 @@ export function CellPetWidget({ pet, tapAction, isCurrent = false, family }: Cel
           </div>
         )}
       </div>
+      </div>
       {family && <FamilyFooter pet={pet} actions={family} />}
     </div>
   );
@@ -77,13 +78,13 @@ export function CellPetWidget({ pet, tapAction, isCurrent = false, family }: Cel
 
 /** The card's last line: a shared pet names its owner and offers "退出家庭"; an own pet offers inviting. */
 function FamilyFooter({ pet, actions }: { pet: PetModel; actions: FamilyActions }): ReactElement {
-  // The card itself opens the pet: taps on these controls stop here.
+  // Taps here stay off the swipe cell around the card.
   const tap = (run: (pet: PetModel) => void) => (event: MouseEvent) => {
     event.stopPropagation();
     run(pet);
   };
   return (
-    <div style={footerStyle} data-testid="pet-family" onKeyDown={(event) => event.stopPropagation()}>
+    <div style={footerStyle} data-testid="pet-family">
       {pet.isFamilyMember ? (
         <>
           <span style={sharedStyle} data-testid="pet-shared">
@@ -126,8 +127,6 @@ const cardStyle: CSSProperties = {
   padding: u(18),
   borderRadius: u(16),
   background: palette.lightCard,
-  cursor: 'pointer',
-  outline: 'none',
 };
 
 const currentCardStyle: CSSProperties = { ...cardStyle, boxShadow: `inset 0 0 0 1.5px ${palette.primary}` };
