@@ -2,9 +2,9 @@
 // own) joins with the code and trains the dog, and the owner's training log
 // names who trained; then the owner removes the member, who is told so.
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp, watchContentSecurityPolicy } from './support';
-import { signInByApi } from '../helpers/home';
+import { addPet, signInByApi } from '../helpers/home';
 import { openRoute, signInWithPhone } from '../helpers/pets';
-import { topRoute } from '../helpers/sign_in';
+import { signInThroughUi, topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } from '../helpers/training';
 
 const top = topRoute;
@@ -71,6 +71,12 @@ test('the owner invites, a family member joins with the code and trains, and the
   const ownerCard = top(page).getByTestId('pet-card');
   await expect(ownerCard).toContainText('豆豆');
   await keepScreenshot(page, 'family-pet-list-owner');
+  await ownerCard.getByText('豆豆').click();
+  await expectRoute(page, '/dogDetail');
+  await expect(top(page).getByRole('button', { name: '邀请家人一起训练' })).toBeVisible();
+  await keepScreenshot(page, 'family-pet-form');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/myPetsList');
   await ownerCard.getByRole('button', { name: '邀请家人一起训练' }).click();
   await expectRoute(page, '/familyInvite');
   const codeText = top(page).getByTestId('invite-code');
@@ -164,4 +170,25 @@ test('the owner invites, a family member joins with the code and trains, and the
 
   await memberContext.close();
   expect(memberViolations, 'Content-Security-Policy violations (member)').toEqual([]);
+});
+
+test('an invitation link opened by a guest leads through sign-in to the filled-in join screen', async ({ page, request }) => {
+  const ownerToken = await signInByApi(request, '13977770022');
+  const petId = await addPet(request, ownerToken, '旺财');
+  const invited = await request.post('/quorvateachapi/family/invite', { headers: { token: ownerToken }, data: { petId } });
+  const { code } = ((await invited.json()) as { data: { code: string } }).data;
+
+  await page.goto(`/?joinFamily=${code.toLowerCase()}`);
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await expect(agree.or(top(page).getByTestId('login-page')).first()).toBeVisible({ timeout: 15_000 });
+  if (await agree.isVisible()) await agree.click();
+  // The code leaves the address at once.
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  await signInThroughUi(page, '13977770023');
+  await expectRoute(page, '/joinFamily');
+  await expect(top(page).getByLabel('邀请码')).toHaveValue(code);
+  await expect(top(page).getByTestId('join-pet-name')).toHaveText('旺财');
+  await top(page).getByRole('button', { name: '接受邀请' }).click();
+  await expectRoute(page, '/main');
+  await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
 });
