@@ -140,6 +140,7 @@ test('the owner invites, a family member joins with the code and trains, and the
   const row = top(page).getByTestId('log-row');
   await expect(row).toHaveCount(1);
   await expect(row.getByTestId('log-trainer')).toHaveText('妈妈 训练了 1 分钟');
+  await expect(top(page).getByTestId('log-trainer-figure')).toHaveText(['妈妈 训练了 1 分钟 · 1 次本周 1 分钟']);
   await keepScreenshot(page, 'family-training-log');
   await top(page).getByRole('button', { name: '返回' }).click();
 

@@ -31,6 +31,7 @@ import { TokenService } from './services/tokens.js';
 import { ZonedTime } from './services/zoned_time.js';
 import { installTokenResolution } from './http/auth.js';
 import { AccessLogController } from './http/access_log.js';
+import { logDestination } from './http/log_destination.js';
 import { installErrorEnvelope, isApiPath } from './http/errors.js';
 import { RetCode, failure } from './http/envelope.js';
 import { installJsonBodyParser } from './http/json_body.js';
@@ -159,7 +160,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             redact: { paths: REDACT, censor: '[hidden]' },
             serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: options.logStream ?? logDestination(),
           },
     logController: new AccessLogController(),
     bodyLimit: config.bodyLimitBytes,

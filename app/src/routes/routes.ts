@@ -40,6 +40,7 @@ export class Routes {
   static readonly deleteAccount = '/deleteAccount';
   static readonly contactUs = '/contactUs';
   static readonly trainingLog = '/trainingLog';
+  static readonly lessonLog = '/lessonLog';
   static readonly courseSearch = '/courseSearch';
   static readonly familyInvite = '/familyInvite';
   static readonly familyMembers = '/familyMembers';
@@ -64,6 +65,7 @@ export const needAuthRoutes: readonly string[] = [
   Routes.courseProgress,
   Routes.security,
   Routes.trainingLog,
+  Routes.lessonLog,
   Routes.familyInvite,
   Routes.familyMembers,
   Routes.joinFamily,

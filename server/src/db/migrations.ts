@@ -281,6 +281,16 @@ const clickCount: Migration = {
   },
 };
 
+/** Sessions may carry how many runs of the lesson they held. */
+const sessionRepetitions: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('repetitions', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('edu_records').dropColumn('repetitions').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -294,6 +304,7 @@ class InlineProvider implements MigrationProvider {
       '0007_click_count': clickCount,
       '0008_catalogue_version': catalogueVersion,
       '0009_family': family(this.dialect),
+      '0010_session_repetitions': sessionRepetitions,
     };
   }
 }

@@ -155,6 +155,11 @@ export interface EduRecordTable {
   click_count: number | null;
   /** Who trained: the user who recorded the session; null for sessions recorded before this was kept. */
   user_id: number | null;
+  /**
+   * Runs of the lesson in the session, as the app counts them by the lesson's planned
+   * duration (the result screen's "训练次数"); null when the app did not say.
+   */
+  repetitions: number | null;
 }
 
 export interface PendingRatingTable {

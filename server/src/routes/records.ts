@@ -21,6 +21,8 @@ const SessionBody = {
 };
 /** How often the clicker was pressed in the session (at most 20 a second for a day); optional for older apps. */
 const ClickCount = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 2_000_000 })));
+/** Runs of the lesson in the session, counted by the app from its planned duration (at most one a second for a day). */
+const Repetitions = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 86_400 })));
 /** The app's own id of a session; a session sent again under the same id is stored once. */
 const ClientRecordId = Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })));
 
@@ -103,7 +105,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount }), response: NoData } }, async (request) => {
+    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount, repetitions: Repetitions }), response: NoData } }, async (request) => {
       const b = request.body;
       const trainer = userOf(request);
       const pet = await requiredPetFor(db, trainer, b.petId, 'member');
@@ -157,6 +159,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               client_record_id: clientId,
               click_count: b.clickCount ?? null,
               user_id: trainer,
+              repetitions: b.repetitions ?? null,
             })
             .execute();
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();

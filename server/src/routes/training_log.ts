@@ -43,6 +43,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               'edu_records.edu_time',
               'edu_records.rating',
               'edu_records.click_count',
+              'edu_records.repetitions',
               'edu_records.created_at',
               'users.id as trainer_id',
               'users.nick_name as trainer_nick_name',
@@ -70,6 +71,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
             ...(r.trainer_id !== null ? { trainerUserId: r.trainer_id, trainerNickName: r.trainer_nick_name ?? '' } : {}),
+            ...(r.repetitions !== null ? { repetitions: Number(r.repetitions) } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
         });
@@ -118,11 +120,11 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const chartStart = daysBefore(todayStart, CHART_DAYS - 1);
         const since = Math.min(lastWeekStart, chartStart);
         // Each query walks this pet's rows of the (pet_id, created_at) index only.
-        const [moments, recent, perLesson] = await Promise.all([
+        const [moments, recent, perLesson, perTrainer] = await Promise.all([
           db.selectFrom('edu_records').select('created_at').where('pet_id', '=', pet.id).orderBy('created_at').execute(),
           db
             .selectFrom('edu_records')
-            .select(['created_at', 'edu_time'])
+            .select(['created_at', 'edu_time', 'user_id'])
             .where('pet_id', '=', pet.id)
             .where('created_at', '>=', since)
             .execute(),
@@ -132,6 +134,13 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             .where('pet_id', '=', pet.id)
             .groupBy('lesson_id')
             .execute(),
+          db
+            .selectFrom('edu_records')
+            .select(['user_id', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('edu_time').as('t')])
+            .where('pet_id', '=', pet.id)
+            .where('user_id', 'is not', null)
+            .groupBy('user_id')
+            .execute(),
         ]);
         const streaks = streaksOf(
           moments.map((m) => zone.date(Number(m.created_at))),
@@ -140,9 +149,11 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         let weekTime = 0;
         let lastWeekTime = 0;
         const perDay = new Map<string, number>();
+        const trainerWeek = new Map<number, number>();
         for (const r of recent) {
           const at = Number(r.created_at);
           const seconds = Number(r.edu_time);
+          if (at >= weekStart && r.user_id !== null) trainerWeek.set(r.user_id, (trainerWeek.get(r.user_id) ?? 0) + seconds);
           if (at >= weekStart) weekTime += seconds;
           else if (at >= lastWeekStart) lastWeekTime += seconds;
           if (at >= chartStart) {
@@ -156,6 +167,21 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           const slot = typeCounts.find((t) => t.eduType === type);
           if (slot) slot.count += Number(row.n);
         }
+        const trainerIds = perTrainer.flatMap((t) => (t.user_id !== null ? [t.user_id] : []));
+        const names =
+          trainerIds.length === 0
+            ? new Map<number, string>()
+            : new Map(
+                (await db.selectFrom('users').select(['id', 'nick_name']).where('id', 'in', trainerIds).execute()).map((u) => [u.id, u.nick_name]),
+              );
+        // Who of the family trained how much: accounts that still exist, most time first.
+        const trainers = perTrainer
+          .flatMap((t) => {
+            const nickName = t.user_id !== null ? names.get(t.user_id) : undefined;
+            if (t.user_id === null || nickName === undefined) return [];
+            return [{ userId: t.user_id, nickName, count: Number(t.n), eduTime: Number(t.t ?? 0), weekTime: trainerWeek.get(t.user_id) ?? 0 }];
+          })
+          .sort((a, b) => b.eduTime - a.eduTime || a.userId - b.userId);
         return ok({
           streak: streaks.current,
           longestStreak: streaks.longest,
@@ -164,6 +190,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           lastWeekTime,
           typeCounts,
           days: lastDates(today, CHART_DAYS).map((date) => ({ date, eduTime: perDay.get(date) ?? 0 })),
+          trainers,
         });
       },
     );

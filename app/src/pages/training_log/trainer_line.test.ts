@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TrainingSummary } from '../../models/training_log_model';
+import { showsTrainers } from './trainer_figures';
 import { trainerLine } from './trainer_line';
 
 describe('trainerLine', () => {
@@ -14,5 +16,24 @@ describe('trainerLine', () => {
     [undefined, 300, undefined],
   ])('%j for %i s → %j', (name, seconds, line) => {
     expect(trainerLine(name, seconds)).toBe(line);
+  });
+});
+
+describe('trainers in the figures', () => {
+  const figure = (userId: number) => ({ userId, nickName: `用户${userId}`, count: 1, eduTime: 60, weekTime: 60 });
+
+  it.each([
+    ['nobody trained yet', [], false],
+    ['only the viewer trained', [figure(7)], false],
+    ['someone else trained', [figure(8)], true],
+    ['several people trained', [figure(7), figure(8)], true],
+  ])('are named when %s', (_label, trainers, shown) => {
+    expect(showsTrainers(trainers, '7')).toBe(shown);
+  });
+
+  it('are read from the summary, and absent from older answers', () => {
+    const summary = TrainingSummary.fromJson({ trainers: [{ userId: 8, nickName: '妈妈', count: 3, eduTime: 900, weekTime: 300 }] });
+    expect(summary.trainers).toEqual([{ userId: 8, nickName: '妈妈', count: 3, eduTime: 900, weekTime: 300 }]);
+    expect(TrainingSummary.fromJson({}).trainers).toEqual([]);
   });
 });
