@@ -26,12 +26,14 @@ export class FamilyInviteController {
   invitation: FamilyInvitation | undefined = undefined;
   /** Why the invitation could not be made. */
   failure = '';
+  /** Whether trying again may help (no answer, or the server failed), rather than a refusal (a full family, not the owner). */
+  retryable = false;
   private sharing = false;
 
   constructor(args: RouteArgs = {}) {
     const pet = args['pet'];
     this.pet = pet instanceof PetModel ? pet : new PetModel();
-    makeObservable(this, { status: observable, invitation: observableRef, failure: observable });
+    makeObservable(this, { status: observable, invitation: observableRef, failure: observable, retryable: observable });
   }
 
   onInit(): void {
@@ -51,6 +53,7 @@ export class FamilyInviteController {
         this.status = 'ready';
       } else {
         this.failure = answer.message;
+        this.retryable = answer.retcode < 400 || answer.retcode >= 500;
         this.status = 'failed';
       }
     });

@@ -8,6 +8,7 @@ import { kFamilyMaxPeople } from '../../models/family_model';
 import { AppTheme, palette, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { CustomImage } from '../../widgets/custom_image';
+import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { LoadingDots } from '../../widgets/loading_dots';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
@@ -28,7 +29,13 @@ export const FamilyInvitePage = observer(function FamilyInvitePage(): ReactEleme
       </div>
     );
   } else if (c.status === 'failed' || !invitation) {
-    content = <LoadFailedPlaceholder text={c.failure} onRetry={() => c.create()} />;
+    content = c.retryable ? (
+      <LoadFailedPlaceholder text={c.failure} onRetry={() => c.create()} />
+    ) : (
+      <div style={{ flex: 1, minHeight: 0 }} data-testid="invite-refused">
+        {emptyPlacehoder('assets/images/no_pet.png', c.failure)}
+      </div>
+    );
   } else {
     content = (
       <div style={bodyStyle}>
