@@ -109,8 +109,15 @@ test('the owner invites, a family member joins with the code and trains, and the
   await keepScreenshot(member, 'family-join');
   await top(member).getByRole('button', { name: '接受邀请' }).click();
   await expectRoute(member, '/main');
-  // Without a dog of their own, the shared one is the member's current pet.
+  // Without a dog of their own, the shared one is the member's current pet; the picker marks it shared.
   await expect(member.getByTestId('current-pet').first()).toContainText('豆豆');
+  await member.getByRole('tab', { name: '首页', exact: true }).click();
+  await member.getByTestId('home-tab').getByTestId('current-pet').click();
+  await expect(member.getByTestId('pet-picker').getByTestId('picker-shared')).toBeVisible();
+  await keepScreenshot(member, 'family-picker-member');
+  await member.getByTestId('pet-picker').getByTestId('picker-pet').click();
+  await expect(member.getByTestId('pet-picker')).toHaveCount(0);
+  await openMyTab(member);
 
   // A used code is refused.
   await openRoute(member, '/joinFamily', { code });
