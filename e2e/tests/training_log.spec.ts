@@ -128,4 +128,16 @@ test("a session of the log opens its lesson's own log, with the ratings over tim
   await lessonLog.getByRole('button', { name: '返回' }).click();
   await expectRoute(page, '/trainingLog');
   await expect(logScreen(page).getByTestId('log-row')).toHaveCount(3);
+
+  // The lesson's training screen leads to the same page.
+  await logScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/main');
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByTestId('home-tab').getByTestId('lesson-card').nth(0).click();
+  await expectRoute(page, '/clickerTraining');
+  await expect(trainingScreen(page).getByTestId('open-lesson-log')).toBeVisible();
+  await keepScreenshot(page, 'training-screen-log-link');
+  await trainingScreen(page).getByTestId('open-lesson-log').click();
+  await expectRoute(page, '/lessonLog');
+  await expect(topRoute(page).getByTestId('lesson-log-page').getByTestId('log-row')).toHaveCount(2);
 });

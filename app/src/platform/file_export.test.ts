@@ -67,6 +67,7 @@ describe('safeFileName', () => {
     ['line\nbreak\u0000.csv', 'linebreak.csv'],
     ['  ', 'export'],
     ['.hidden', 'hidden'],
+    [`${'豆'.repeat(100)}-训练成绩.png`, `${'豆'.repeat(76)}.png`],
   ])('%j becomes %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });

@@ -107,8 +107,17 @@ export function safeFileName(name: string): string {
     .join('')
     .trim()
     .replace(/^\.+/, '');
-  return Array.from(cleaned).slice(0, 120).join('') || 'export';
+  const chars = Array.from(cleaned);
+  if (chars.length === 0) return 'export';
+  if (chars.length <= kMaxNameChars) return cleaned;
+  // Too long for some file systems: the stem is cut, the extension kept.
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 8 ? cleaned.slice(dot) : '';
+  return chars.slice(0, kMaxNameChars - extension.length).join('') + extension;
 }
+
+/** Characters of an exported file's name at most (file systems allow 255 bytes; a CJK character takes 3). */
+const kMaxNameChars = 80;
 
 /** Base64 of the text's UTF-8 bytes. */
 function textBase64(text: string): string {

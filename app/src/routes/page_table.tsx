@@ -61,4 +61,7 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.courseSearch, page: () => <Screens.courseSearch.Screen /> },
   { name: Routes.trainingLog, page: () => <Screens.trainingLog.Screen />, middlewares: [authGuard] },
   { name: Routes.lessonLog, page: () => <Screens.lessonLog.Screen />, middlewares: [authGuard] },
+  { name: Routes.familyInvite, page: () => <Screens.familyInvite.Screen />, middlewares: [authGuard] },
+  { name: Routes.familyMembers, page: () => <Screens.familyMembers.Screen />, middlewares: [authGuard] },
+  { name: Routes.joinFamily, page: () => <Screens.joinFamily.Screen />, middlewares: [authGuard] },
 ];

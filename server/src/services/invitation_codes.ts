@@ -18,7 +18,11 @@ export function normaliseInvitationCode(typed: string): string | null {
   return code;
 }
 
-/** What is stored of a code: its SHA-256, so a copy of the database holds no usable code. */
+/**
+ * What is stored of a code: its SHA-256, so the database, its backups and its logs show no
+ * code in clear. With about 10⁹ codes the hash keeps a code out of sight rather than out of
+ * reach of someone holding a copy of the database, who holds the pets' data already.
+ */
 export function invitationCodeHash(code: string): string {
   return createHash('sha256').update(`family-invitation:${code}`).digest('hex');
 }
