@@ -11,6 +11,7 @@ import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { TrainingLogController } from './controller';
 import { LogDays } from './log_days';
+import { logPlaceholder } from './log_placeholder';
 import { SummaryCard } from './summary_card';
 
 export const kNoRecordsText = '还没有训练记录，完成一次训练就会出现在这里～';
@@ -25,11 +26,13 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
     c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
   }, [c, generation]);
 
-  const exportButton = (
-    <button type="button" data-testid="log-export" disabled={c.exporting || c.petId === undefined} onClick={() => void c.exportCsv()} style={actionStyle}>
-      {c.exporting ? '导出中…' : '导出记录'}
-    </button>
-  );
+  // Without a pet there is no log to export, so the bar offers nothing.
+  const exportButton =
+    c.petId === undefined ? undefined : (
+      <button type="button" data-testid="log-export" disabled={c.exporting} onClick={() => void c.exportCsv()} style={actionStyle}>
+        {c.exporting ? '导出中…' : '导出记录'}
+      </button>
+    );
 
   return (
     <div style={fullPageStyle} data-testid="training-log-page">
@@ -38,7 +41,7 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
         emptyPlacehoder('assets/images/no_plan.png', kNoPetText)
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PagedScrollView state={c.list} placeholder={() => emptyPlacehoder('assets/images/no_plan.png', kNoRecordsText)} testId="log-list">
+          <PagedScrollView state={c.list} placeholder={logPlaceholder(c.list, kNoRecordsText)} testId="log-list">
             {(entries) => (
               <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
                 {c.summary && <SummaryCard summary={c.summary} sharing={c.sharing} onShare={() => void c.shareCard()} />}
