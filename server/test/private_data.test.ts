@@ -55,6 +55,8 @@ describe('the log', () => {
     const invitation = ((await h.post('/family/invite', { petId }, owner)).data as { code: string }).code;
     await h.get('/family/lookup', { code: invitation }, owner);
     await h.post('/family/accept', { code: invitation }, owner);
+    // The invitation link, opened in a browser, asks this server for the app.
+    await h.app.inject({ url: `/?joinFamily=${invitation}` });
     h.app.log.info({ body: { mobile: '+8613800138000', code, token: 'abc' } }, 'by hand');
     const log = lines.join('');
     expect(log).toContain('138****8000');
@@ -76,6 +78,7 @@ describe('the log', () => {
     ['/quorvateachapi/login/getCode?mobile=13800138000&channel=android', '/quorvateachapi/login/getCode?mobile=138****8000&channel=android'],
     ['/x?token=secret&refreshToken=r&code=123456', '/x?token=[hidden]&refreshToken=[hidden]&code=[hidden]'],
     ['/files/1710036000000.png', '/files/1710036000000.png'],
+    ['/?joinFamily=K7P2QX', '/?joinFamily=[hidden]'],
   ])('masks the address %s', (url, shown) => {
     expect(maskUrl(url)).toBe(shown);
   });

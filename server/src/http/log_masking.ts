@@ -8,8 +8,11 @@ export function maskMobiles(text: string): string {
   return text.replace(MOBILE, '$1****$2');
 }
 
-/** Keys whose values are secrets wherever they occur in a logged object. */
-const SECRET_KEYS = new Set(['token', 'refreshToken', 'code', 'shyToken', 'identityToken', 'authorizationCode', 'secret', 'password']);
+/**
+ * Keys whose values are secrets wherever they occur in a logged object or an address
+ * ("joinFamily" carries an invitation code in the link that opens the app).
+ */
+const SECRET_KEYS = new Set(['token', 'refreshToken', 'code', 'joinFamily', 'shyToken', 'identityToken', 'authorizationCode', 'secret', 'password']);
 
 function isPlain(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
