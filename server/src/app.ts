@@ -14,6 +14,7 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrations.js';
 import { seedCatalogue } from './db/seed.js';
 import { Catalogue } from './services/catalogue.js';
+import { CatalogueCounters } from './services/catalogue_counters.js';
 import { AdjustableClock, systemClock, type Clock } from './services/clock.js';
 import { createPushSetup, type PushOptions } from './services/push/index.js';
 import type { PushLog } from './services/push/types.js';
@@ -98,7 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Outside development codes go through the SMS vendor: without one the server does not start.
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
+  const { db, dialect, writes } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   const shared = openSharedParts(config, clock);
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
@@ -132,6 +133,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clock,
     zone,
     catalogue,
+    counters: new CatalogueCounters(db, writes),
     tokens: new TokenService(db, clock, config.tokenTtlSeconds, config.refreshTtlSeconds),
     smsCodes: new SmsCodeService(db, clock, zone, sms, {
       ttlSeconds: config.smsCodeTtlSeconds,
