@@ -39,12 +39,13 @@ export class CatalogueCounters {
     private readonly db: Kysely<Database>,
     private readonly writes: WriteWatch,
     private readonly freshMs = COUNTERS_FRESH_MS,
+    private readonly monotonic: () => number = () => performance.now(),
   ) {}
 
   /** The counts as they stand now. */
   current(): Promise<CounterSnapshot> | CounterSnapshot {
     const generation = this.writes.generation;
-    if (this.snapshot && generation === this.readGeneration && performance.now() - this.readAt < this.freshMs) {
+    if (this.snapshot && generation === this.readGeneration && this.monotonic() - this.readAt < this.freshMs) {
       return this.snapshot;
     }
     if (this.reading && this.reading.generation === generation) return this.reading.done;
@@ -56,7 +57,7 @@ export class CatalogueCounters {
   }
 
   private async read(generation: number): Promise<CounterSnapshot> {
-    const startedAt = performance.now();
+    const startedAt = this.monotonic();
     const rows = await reusedRows(this.db, 'every catalogue counter', allCounters, ['course', 'lesson']);
     const courses = new Map<number, number>();
     const lessons = new Map<number, number>();
