@@ -86,12 +86,6 @@ function trustedProxies(trust: TrustProxy): boolean | string | ((address: string
   return trust.join(',');
 }
 
-/**
- * Headers whose content must never reach a log line. Secrets and numbers inside a log
- * line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
- */
-const REDACT = ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie'];
-
 /** Builds the whole server: API, uploaded files, documents and the built app, on one Fastify instance. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   // A development server's clock can be moved ahead (see the development routes).
@@ -156,7 +150,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ? false
         : {
             level: config.logLevel,
-            redact: { paths: REDACT, censor: '[hidden]' },
+            // A request is shown by requestLogFields alone (method, masked address, client address):
+            // its headers (the token, cookies) never reach a line. Secrets and numbers inside a
+            // line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
             serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
             stream: options.logStream ?? logDestination(),
