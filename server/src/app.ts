@@ -22,6 +22,7 @@ import { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import { OutboxSmsProvider, type SmsProvider } from './services/sms.js';
 import { AliyunSmsProvider } from './services/sms_aliyun.js';
 import { SmsCodeService } from './services/sms_codes.js';
+import { InvitationGuesses } from './services/invitation_guesses.js';
 import { createSigninProviders } from './services/signin/index.js';
 import type { SigninProviders } from './services/signin/types.js';
 import { openSharedParts } from './services/shared/parts.js';
@@ -56,6 +57,7 @@ import { planRoutes } from './routes/plan.js';
 import { recordRoutes } from './routes/records.js';
 import { trainingLogRoutes } from './routes/training_log.js';
 import { userRoutes } from './routes/user.js';
+import { familyRoutes } from './routes/family.js';
 import { appShellRoutes, sendAppIndex } from './routes/app_shell.js';
 
 export interface BuildOptions {
@@ -142,6 +144,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage: shared.storage,
     push,
     reminders: new ReminderDispatcher(db, clock, zone, catalogue, push.service, pushLog),
+    invitationGuesses: new InvitationGuesses(shared.throttles),
   };
 
   const app = Fastify({
@@ -234,6 +237,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(noticeRoutes(ctx), { prefix: '/usernotice' });
       await api.register(webPushRoutes(ctx), { prefix: '/usernotice' });
       await api.register(fileRoutes(ctx), { prefix: '/file' });
+      await api.register(familyRoutes(ctx), { prefix: '/family' });
     },
     { prefix: API_PREFIX },
   );
