@@ -97,3 +97,47 @@ export async function marksOfPet(db: Kysely<Database>, petId: number): Promise<M
   }
   return out;
 }
+
+/**
+ * A pet's plan of a course with its finished entries, and whether the pet collected the
+ * course, in one lookup: one row per finished entry (or one), led by the pet itself.
+ */
+const planAndCollectionOfPet = (db: Kysely<Database>) =>
+  db
+    .selectFrom('pets')
+    .leftJoin('plans', (join) => join.onRef('plans.pet_id', '=', 'pets.id').on('plans.course_id', '=', 0))
+    .leftJoin('plan_marks', 'plan_marks.plan_id', 'plans.id')
+    .leftJoin('collections', (join) =>
+      join.onRef('collections.pet_id', '=', 'pets.id').on('collections.kind', '=', 'course').on('collections.course_id', '=', 0),
+    )
+    .select([
+      'plans.id as plan_id',
+      'plans.joined_at',
+      'plans.finished_at',
+      'plan_marks.day_id',
+      'plan_marks.lesson_id',
+      'collections.id as collection_id',
+    ])
+    .where('pets.id', '=', 0);
+
+/** What a course detail shows of a pet: its plan of the course (or null) and whether it collected the course. */
+export async function coursePlanAndCollection(
+  db: Kysely<Database>,
+  petId: number,
+  courseId: number,
+): Promise<{ plan: PlanState | null; collected: boolean }> {
+  const rows = await reusedRows(db, 'plan and collection of a pet', planAndCollectionOfPet, [courseId, 'course', courseId, petId]);
+  const [first] = rows;
+  if (!first) return { plan: null, collected: false };
+  const collected = first.collection_id !== null;
+  if (first.plan_id === null) return { plan: null, collected };
+  const done = new Set<string>();
+  for (const r of rows) if (r.day_id !== null && r.lesson_id !== null) done.add(entryKey(r.day_id, r.lesson_id));
+  const plan = {
+    id: first.plan_id,
+    joinedAt: Number(first.joined_at),
+    finishedAt: first.finished_at === null ? null : Number(first.finished_at),
+    done,
+  };
+  return { plan, collected };
+}
