@@ -19,6 +19,7 @@ const detail = fs.readFileSync(env('BARE_DETAIL'));
 const sqlite = new SQLite(env('BARE_DATABASE'));
 // The server's own settings of its SQLite connection.
 sqlite.pragma('journal_mode = WAL');
+sqlite.pragma('synchronous = NORMAL');
 sqlite.pragma('foreign_keys = ON');
 sqlite.pragma('busy_timeout = 5000');
 const insert = sqlite.prepare(

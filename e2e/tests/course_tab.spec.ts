@@ -145,3 +145,32 @@ test('"查看更多" opens "新宠必练"; "/allCourse" lists every course under
   await expect(all.getByRole('heading', { name: '练习' })).toBeVisible();
   expect(await scrollToEnd(all, all.getByTestId('recommend-course'))).toBe(23);
 });
+
+test('the difficulty chips narrow the lesson grids and the course list to one difficulty', async ({ page }) => {
+  await openCourseTab(page);
+  const commands = grid(page, 0).getByTestId('lesson-card');
+  await expect(commands.first()).toBeVisible({ timeout: 15_000 });
+  const [lessonChips, courseChips] = [0, 1].map((i) => courseTab(page).getByTestId('difficulty-chips').nth(i));
+
+  // The seed's "口令训练" holds 6 lessons of 挑战 among its 36, spread over its pages.
+  await lessonChips.getByRole('button', { name: '挑战' }).click();
+  await expect(lessonChips.getByRole('button', { name: '挑战' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await scrollToEnd(grid(page, 0), commands)).toBe(6);
+  for (const tag of await commands.getByTestId('difficulty-tag').allTextContents()) expect(tag).toBe('挑战');
+  await grid(page, 0).locator('.tv-paged-list').evaluate((el) => el.scrollTo({ top: 0 }));
+  await keepScreenshot(page, 'course-tab-difficulty');
+  // The other training types follow the same chips.
+  await courseTab(page).getByRole('tab', { name: '行为纠正' }).click();
+  const behaviour = grid(page, 1).getByTestId('lesson-card');
+  expect(await scrollToEnd(grid(page, 1), behaviour)).toBe(11);
+  await lessonChips.getByRole('button', { name: '全部' }).click();
+  expect(await scrollToEnd(grid(page, 1), behaviour)).toBe(36);
+
+  await courseTab(page).getByRole('tab', { name: '练习', exact: true }).click();
+  const rows = courseList(page).getByTestId('recommend-course');
+  await expect(rows.first()).toBeInViewport();
+  await courseChips.getByRole('button', { name: '入门' }).click();
+  expect(await scrollToEnd(courseList(page), rows)).toBe(6);
+  for (const tag of await rows.getByTestId('difficulty-tag').allTextContents()) expect(tag).toBe('入门');
+  await keepScreenshot(page, 'course-tab-courses-difficulty');
+});

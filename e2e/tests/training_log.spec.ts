@@ -9,8 +9,8 @@ import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } fr
 
 const logScreen = (page: Page) => topRoute(page).getByTestId('training-log-page');
 
-/** Trains the home tab's n-th hot lesson for `seconds` and answers its title as the training screen shows it. */
-async function trainHotLesson(page: Page, n: number, seconds: number): Promise<string> {
+/** Trains the home tab's n-th hot lesson for `seconds`, rated `rating` when given, and answers its title as the training screen shows it. */
+async function trainHotLesson(page: Page, n: number, seconds: number, rating?: string): Promise<string> {
   const asked = page.waitForResponse((r) => r.url().includes('/quorvateachapi/unlogin/getLessonDetailsNew'));
   await page.getByTestId('home-tab').getByTestId('lesson-card').nth(n).click();
   const title = ((await (await asked).json()) as { data: { title: string } }).data.title;
@@ -22,7 +22,14 @@ async function trainHotLesson(page: Page, n: number, seconds: number): Promise<s
   await endTraining(page);
   await expectRoute(page, '/trainingCongratulations');
   expect(((await (await recorded).json()) as { retcode: number }).retcode).toBe(200);
-  await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  if (rating) {
+    await resultScreen(page).getByRole('radio', { name: rating }).click();
+    const rated = page.waitForResponse((r) => r.url().includes('/peteducaterecord/updateEduType'));
+    await resultScreen(page).getByRole('button', { name: '完成' }).click();
+    await rated;
+  } else {
+    await resultScreen(page).getByRole('button', { name: '完成' }).click();
+  }
   await expectRoute(page, '/main');
   return title;
 }
@@ -49,6 +56,8 @@ test('two sessions show in the training log with the streak, and the export hold
   // Newest first, under one day heading.
   await expect(log.getByTestId('log-row').nth(0)).toContainText(second);
   await expect(log.getByTestId('log-row').nth(0)).toContainText('1分15秒');
+  // Under the lesson's planned duration, the last run of over a minute counts as one.
+  await expect(log.getByTestId('log-row').nth(0)).toContainText('重复 1 次');
   await expect(log.getByTestId('log-row').nth(1)).toContainText(first);
   await expect(log.getByTestId('log-day')).toHaveCount(1);
   await expect(log.getByTestId('log-day').first()).toContainText('今天');
@@ -65,8 +74,9 @@ test('two sessions show in the training log with the streak, and the export hold
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(lines).toHaveLength(3);
-  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数');
+  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数,重复次数');
   expect(lines[1]).toContain(`,75,`);
+  expect(lines[1]).toMatch(/,1$/);
   expect(lines[2]).toContain(`,65,`);
 
   // "分享成绩": a PNG card, downloaded in a browser.
@@ -83,4 +93,51 @@ test('two sessions show in the training log with the streak, and the export hold
   await page.getByTestId('my-tab').getByRole('button', { name: '训练记录' }).click();
   await expectRoute(page, '/trainingLog');
   await expect(logScreen(page).getByTestId('log-row')).toHaveCount(2);
+});
+
+test("a session of the log opens its lesson's own log, with the ratings over time", async ({ page, request }) => {
+  const mobile = '13966660020';
+  const token = await signInByApi(request, mobile);
+  await addPet(request, token, '可乐');
+  await page.clock.install();
+  await openApp(page);
+  await signInWithPhone(page, request, mobile);
+  await expectRoute(page, '/main');
+  await expectHomeFilled(page);
+
+  const lesson = await trainHotLesson(page, 0, 65, '一般般');
+  await trainHotLesson(page, 0, 70, '超级棒');
+  const other = await trainHotLesson(page, 1, 80);
+
+  await page.getByRole('tab', { name: '训练', exact: true }).click();
+  await page.getByTestId('training-tab').getByTestId('open-training-log').click();
+  await expectRoute(page, '/trainingLog');
+  await expect(logScreen(page).getByTestId('log-row')).toHaveCount(3);
+  await logScreen(page).getByTestId('log-row').filter({ hasText: lesson }).first().click();
+
+  await expectRoute(page, '/lessonLog');
+  const lessonLog = topRoute(page).getByTestId('lesson-log-page');
+  await expect(lessonLog.getByRole('heading', { name: lesson })).toBeVisible();
+  await expect(lessonLog.getByTestId('log-row')).toHaveCount(2);
+  await expect(lessonLog.getByTestId('log-row').filter({ hasText: other })).toHaveCount(0);
+  await expect(lessonLog.getByTestId('lesson-log-count')).toContainText('2次');
+  await expect(lessonLog.getByTestId('lesson-log-latest')).toContainText('超级棒');
+  await expect(lessonLog.getByTestId('rating-chart').getByTestId('rating-point')).toHaveCount(2);
+  await keepScreenshot(page, 'lesson-log');
+
+  await lessonLog.getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/trainingLog');
+  await expect(logScreen(page).getByTestId('log-row')).toHaveCount(3);
+
+  // The lesson's training screen leads to the same page.
+  await logScreen(page).getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/main');
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByTestId('home-tab').getByTestId('lesson-card').nth(0).click();
+  await expectRoute(page, '/clickerTraining');
+  await expect(trainingScreen(page).getByTestId('open-lesson-log')).toBeVisible();
+  await keepScreenshot(page, 'training-screen-log-link');
+  await trainingScreen(page).getByTestId('open-lesson-log').click();
+  await expectRoute(page, '/lessonLog');
+  await expect(topRoute(page).getByTestId('lesson-log-page').getByTestId('log-row')).toHaveCount(2);
 });

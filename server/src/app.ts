@@ -21,6 +21,7 @@ import { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import { OutboxSmsProvider, type SmsProvider } from './services/sms.js';
 import { AliyunSmsProvider } from './services/sms_aliyun.js';
 import { SmsCodeService } from './services/sms_codes.js';
+import { InvitationGuesses } from './services/invitation_guesses.js';
 import { createSigninProviders } from './services/signin/index.js';
 import type { SigninProviders } from './services/signin/types.js';
 import { openSharedParts } from './services/shared/parts.js';
@@ -30,6 +31,7 @@ import { TokenService } from './services/tokens.js';
 import { ZonedTime } from './services/zoned_time.js';
 import { installTokenResolution } from './http/auth.js';
 import { AccessLogController } from './http/access_log.js';
+import { logDestination } from './http/log_destination.js';
 import { installErrorEnvelope, isApiPath } from './http/errors.js';
 import { RetCode, failure } from './http/envelope.js';
 import { installJsonBodyParser } from './http/json_body.js';
@@ -54,6 +56,7 @@ import { planRoutes } from './routes/plan.js';
 import { recordRoutes } from './routes/records.js';
 import { trainingLogRoutes } from './routes/training_log.js';
 import { userRoutes } from './routes/user.js';
+import { familyRoutes } from './routes/family.js';
 import { appShellRoutes, sendAppIndex } from './routes/app_shell.js';
 
 export interface BuildOptions {
@@ -145,6 +148,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage: shared.storage,
     push,
     reminders: new ReminderDispatcher(db, clock, zone, catalogue, push.service, pushLog),
+    invitationGuesses: new InvitationGuesses(shared.throttles),
   };
 
   const app = Fastify({
@@ -156,7 +160,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             redact: { paths: REDACT, censor: '[hidden]' },
             serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            stream: options.logStream ?? logDestination(),
           },
     logController: new AccessLogController(),
     bodyLimit: config.bodyLimitBytes,
@@ -235,6 +239,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(noticeRoutes(ctx), { prefix: '/usernotice' });
       await api.register(webPushRoutes(ctx), { prefix: '/usernotice' });
       await api.register(fileRoutes(ctx), { prefix: '/file' });
+      await api.register(familyRoutes(ctx), { prefix: '/family' });
     },
     { prefix: API_PREFIX },
   );

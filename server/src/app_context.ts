@@ -8,6 +8,7 @@ import type { PushSetup } from './services/push/index.js';
 import type { ReminderDispatcher } from './services/reminders/dispatcher.js';
 import type { OutboxSmsProvider } from './services/sms.js';
 import type { SmsCodeService } from './services/sms_codes.js';
+import type { InvitationGuesses } from './services/invitation_guesses.js';
 import type { SigninProviders } from './services/signin/types.js';
 import type { ObjectStorage } from './services/storage.js';
 import type { TokenService } from './services/tokens.js';
@@ -30,4 +31,6 @@ export interface AppContext {
   /** Push channels (vendor or development outbox, Web Push) and the VAPID key. */
   push: PushSetup;
   reminders: ReminderDispatcher;
+  /** The limit on failed family invitation codes per user and per address. */
+  invitationGuesses: InvitationGuesses;
 }

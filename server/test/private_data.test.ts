@@ -44,17 +44,23 @@ describe('deleting an account', () => {
 });
 
 describe('the log', () => {
-  it('shows phone numbers masked and hides codes and tokens, in addresses and in fields', async () => {
+  it('shows phone numbers masked and hides codes (invitation codes too) and tokens, in addresses and in fields', async () => {
     const lines: string[] = [];
     h = await harness({ LOG_LEVEL: 'info' }, { logStream: { write: (line) => lines.push(line) } });
     await h.get('/login/getCode', { mobile: '13800138000', channel: 'android' });
     const code = h.outbox.latestFor('13800138000')?.code ?? '';
     await h.post('/login/yzmLogin', { code, mobile: '13800138000', channel: 'android' });
+    const owner = await h.signIn('13800138001');
+    const petId = await h.addPet(owner);
+    const invitation = ((await h.post('/family/invite', { petId }, owner)).data as { code: string }).code;
+    await h.get('/family/lookup', { code: invitation }, owner);
+    await h.post('/family/accept', { code: invitation }, owner);
     h.app.log.info({ body: { mobile: '+8613800138000', code, token: 'abc' } }, 'by hand');
     const log = lines.join('');
     expect(log).toContain('138****8000');
     expect(log).not.toContain('13800138000');
     expect(log).not.toContain(code);
+    expect(log).not.toContain(invitation);
     expect(log).not.toContain('"abc"');
   });
 

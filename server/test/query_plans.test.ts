@@ -85,9 +85,35 @@ async function walkRequestPaths(): Promise<void> {
     const res = method === 'GET' ? await h.get(path, query, caller) : await h.post(path, params, caller);
     expect(res.retcode, `${method} ${path}: ${res.retmsg}`).toBe(retcode);
   }
-  // The refresh above ended the first pair; deletion needs a live token.
+  // The refresh above ended the first pair; the family's steps and deletion need a live token.
   const again = await h.signIn(mobile);
+  const member = await h.signIn('13900000003');
+  const step = async (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, caller: string, retcode = 200) => {
+    const query = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v as string | number]));
+    const res = method === 'GET' ? await h.get(path, query, caller) : await h.post(path, params, caller);
+    expect(res.retcode, `${method} ${path}: ${res.retmsg}`).toBe(retcode);
+    return res.data;
+  };
+  const invite = async () => ((await step('POST', '/family/invite', { petId }, again)) as { code: string }).code;
+  const code = await invite();
+  await step('GET', '/family/lookup', { code }, member);
+  await step('GET', '/family/lookup', { code: 'ZZZZZZ' }, member, 404);
+  await step('POST', '/family/accept', { code }, member);
+  const family = (await step('GET', '/family/members', { petId }, member)) as Array<{ userId: number; role: string }>;
+  const memberId = family.find((m) => m.role === 'member')?.userId;
+  await step('POST', '/userpet/updateBingoType', { petId }, member);
+  await step('POST', '/peteducaterecord/addNew', { ...session, eduTime: 62 }, member);
+  await step('GET', '/peteducaterecord/eduLog', { petId }, again);
+  await step('GET', '/peteducaterecord/eduSummary', { petId }, member);
+  await step('GET', '/userpet/petList', { state: 1 }, member);
+  await step('POST', '/family/leave', { petId }, member);
+  await step('POST', '/family/accept', { code: await invite() }, member);
+  await step('POST', '/family/remove', { petId, userId: memberId }, again);
+  await step('GET', '/family/departures', {}, member);
+  await step('POST', '/family/accept', { code: await invite() }, member);
+  // The owner goes with a member in the family: the pet goes for both.
   expect((await h.post('/user/deleteUser', {}, again)).retcode).toBe(200);
+  expect((await h.get('/family/departures', {}, member)).data).toHaveLength(1);
   recording = false;
 }
 
@@ -120,7 +146,7 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('query plans of request 
       }
       expect(scans).toEqual([]);
       // The walk reached the tables that grow.
-      for (const table of ['users', 'tokens', 'pets', 'plans', 'plan_marks', 'edu_records', 'pending_ratings', 'collections', 'catalogue_counters']) {
+      for (const table of ['users', 'tokens', 'pets', 'plans', 'plan_marks', 'edu_records', 'pending_ratings', 'collections', 'catalogue_counters', 'pet_members', 'family_invitations', 'family_departures']) {
         expect(tablesRead, table).toContain(table);
       }
     } finally {

@@ -145,6 +145,24 @@ describe('who is reminded', () => {
     expect([remindedCount(trained), remindedCount(petless)]).toEqual([0, 0]);
   });
 
+  it('reminds a member of the family pet they train, unless someone of the family trained it today', async () => {
+    h.clock.set(local('2024-03-10', '09:00'));
+    const owner = await member('21:00', { pet: '豆豆' });
+    const [pet] = (await h.get('/userpet/petList', { state: '1' }, owner.token)).data as Array<{ id: number }>;
+    const code = ((await h.post('/family/invite', { petId: pet.id }, owner.token)).data as { code: string }).code;
+    const joined = await member('09:30', { pet: null });
+    expect((await h.post('/family/accept', { code }, joined.token)).retcode).toBe(200);
+
+    h.clock.set(local('2024-03-10', '09:30'));
+    expect((await tick()).outcomes).toMatchObject({ sent: 1, no_pet: 0 });
+    expect(outbox().latestFor(joined.userId)?.body).toBe('该带豆豆训练啦');
+
+    h.clock.set(local('2024-03-11', '08:00'));
+    await h.post('/peteducaterecord/addNew', { lessonId: 1, petId: pet.id, eduTime: 90 }, owner.token);
+    h.clock.set(local('2024-03-11', '09:30'));
+    expect((await tick()).outcomes).toMatchObject({ sent: 0, trained: 1 });
+  });
+
   it('sends nothing to a deleted account, whose reminder rows and subscriptions go with it', async () => {
     h.clock.set(local('2024-03-10', '09:00'));
     const gone = await member('09:30');

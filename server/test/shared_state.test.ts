@@ -97,6 +97,27 @@ describe.skipIf(!haveRedis)('limits shared through Redis', () => {
     }
   });
 
+  it('counts failed invitation codes over both instances, and hands back the good ones', async () => {
+    const [a, b] = await pair();
+    try {
+      const owner = await a.signIn('13900000021');
+      const guesser = await a.signIn('13900000022');
+      const petId = await a.addPet(owner);
+      const { code } = (await a.post('/family/invite', { petId }, owner)).data as { code: string };
+      const codes = [];
+      for (let i = 0; i < 10; i++) {
+        const h = i % 2 === 0 ? a : b;
+        codes.push((await h.get('/family/lookup', { code: i === 4 ? code : `ZZZZZ${i + 2}` }, guesser)).retcode);
+      }
+      codes.push((await b.get('/family/lookup', { code: 'ZZZZZZ' }, guesser)).retcode);
+      codes.push((await a.get('/family/lookup', { code }, guesser)).retcode);
+      expect(codes).toEqual([404, 404, 404, 404, 200, 404, 404, 404, 404, 404, 404, 429]);
+    } finally {
+      await a.close();
+      await b.close();
+    }
+  });
+
   it('answers 429 once the instances together used up the API budget', async () => {
     const [a, b] = await pair({ RATE_LIMIT_PER_MINUTE: '3' });
     try {

@@ -25,6 +25,14 @@ function toastRefusal(response: ResponseModel, fallback: string): void {
 /** How sending a session record ended. */
 export type TrainingRecordOutcome = 'recorded' | 'retry' | 'refused';
 
+/** What the app counted in a session, each sent only when known. */
+export interface SessionCounts {
+  /** Presses of the session's clicker. */
+  clickCount?: number;
+  /** Runs of the lesson, counted by its planned duration (the result screen's "训练次数"). */
+  repetitions?: number;
+}
+
 /** A record that failed with `retcode` may succeed later: no envelope, a lapsed session, too many requests, a server fault. */
 function recordFailureOutcome(retcode: number | undefined): TrainingRecordOutcome {
   if (retcode === undefined || retcode === kRetcodeLocalFailure || retcode === kRetcodeInvalidToken) return 'retry';
@@ -114,9 +122,9 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
-    clickCount?: number,
+    counts: SessionCounts = {},
   ): Promise<boolean> {
-    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId, clickCount);
+    const outcome = await TrainingAPI.recordTraining(totallessonId, dayTotallessonId, lessonId, petId, eduTime, clientRecordId, counts);
     return outcome === 'recorded';
   }
 
@@ -124,7 +132,7 @@ export class TrainingAPI {
    * `trainingFinished` with the kind of failure: "retry" when the server was not
    * reached, was busy or the session had lapsed, "refused" when it will never
    * take this record. `clientRecordId` lets the server store a session sent
-   * again only once; `clickCount` (the clicker's presses) is left out when unknown.
+   * again only once; the session's counts (`SessionCounts`) are each left out when unknown.
    */
   static async recordTraining(
     totallessonId: number | undefined,
@@ -133,9 +141,9 @@ export class TrainingAPI {
     petId: number,
     eduTime: number,
     clientRecordId?: string,
-    clickCount?: number,
+    { clickCount, repetitions }: SessionCounts = {},
   ): Promise<TrainingRecordOutcome> {
-    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId, clickCount });
+    const body = compactParams({ lessonId, petId, totallessonId, dayTotallessonId, eduTime, clientRecordId, clickCount, repetitions });
     Console.log(`prame = ${JSON.stringify(body)}`);
     try {
       const response = await HttpService.to.post('/quorvateachapi/peteducaterecord/addNew', { params: body });

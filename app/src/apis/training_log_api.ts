@@ -1,6 +1,7 @@
 // The current pet's training log and its figures (this server's extension).
 import { Console } from '../utils/console';
 import { HttpService } from '../services/network/http';
+import { isJsonMap } from '../services/network/response_model';
 import { decodeList, decodePage, decodeRecord } from './decode';
 import { LastLessonSession, TrainingLogEntry, TrainingSummary } from '../models/training_log_model';
 
@@ -30,6 +31,20 @@ export class TrainingLogAPI {
       return decodeList(response.data, LastLessonSession.fromJson);
     } catch (error) {
       Console.log(`getLastSessions e = ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The latest `limit` sessions of one lesson, newest first, with how many the pet trained in all; none on failure. */
+  static async getLessonLog(petId: number, lessonId: number, limit: number): Promise<{ list: TrainingLogEntry[]; total: number } | undefined> {
+    try {
+      const response = await HttpService.to.get(kTrainingLogPath, { params: { petId, lessonId, page: 1, limit } });
+      if (response.retcode !== 200) return undefined;
+      const list = decodePage(response.data, TrainingLogEntry.fromJson);
+      const total = isJsonMap(response.data) ? response.data['total'] : undefined;
+      return { list, total: typeof total === 'number' && Number.isInteger(total) ? total : list.length };
+    } catch (error) {
+      Console.log(`getLessonLog e = ${String(error)}`);
       return undefined;
     }
   }

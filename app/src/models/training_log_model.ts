@@ -20,6 +20,8 @@ export class TrainingLogEntry {
     readonly clickCount: number | undefined,
     /** The server's zoned ISO time of the session. */
     readonly createTime: string,
+    /** Runs of the lesson in the session (the result screen's "训练次数"); none when the app did not count them. */
+    readonly repetitions: number | undefined = undefined,
   ) {}
 
   /** "yyyy-MM-dd" of the session in the server's zone (the day it is grouped under). */
@@ -46,6 +48,7 @@ export class TrainingLogEntry {
       r.optInt('evaluate'),
       r.optInt('clickCount'),
       r.str('createTime', ''),
+      r.optInt('repetitions'),
     );
   }
 }

@@ -59,4 +59,5 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.deleteAccount, page: () => <Screens.deleteAccount.Screen /> },
   { name: Routes.courseSearch, page: () => <Screens.courseSearch.Screen /> },
   { name: Routes.trainingLog, page: () => <Screens.trainingLog.Screen />, middlewares: [authGuard] },
+  { name: Routes.lessonLog, page: () => <Screens.lessonLog.Screen />, middlewares: [authGuard] },
 ];

@@ -28,6 +28,7 @@ export const kLikelyNext: Readonly<Record<string, readonly ScreenName[]>> = {
   [Routes.courseDetail]: ['clickerTraining', 'trainingCongratulations'],
   [Routes.courseProgress]: ['clickerTraining', 'trainingCongratulations'],
   [Routes.clickerTraining]: ['trainingCongratulations'],
+  [Routes.trainingLog]: ['lessonLog'],
   [Routes.loginHt]: ['login', 'verifyCode', 'webCommon'],
   [Routes.login]: ['verifyCode', 'webCommon'],
   [Routes.setting]: ['security', 'about', 'contactUs', 'webCommon', 'editProfile'],

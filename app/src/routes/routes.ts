@@ -40,6 +40,7 @@ export class Routes {
   static readonly deleteAccount = '/deleteAccount';
   static readonly contactUs = '/contactUs';
   static readonly trainingLog = '/trainingLog';
+  static readonly lessonLog = '/lessonLog';
   static readonly courseSearch = '/courseSearch';
 
   /** The first route of the app. */
@@ -61,4 +62,5 @@ export const needAuthRoutes: readonly string[] = [
   Routes.courseProgress,
   Routes.security,
   Routes.trainingLog,
+  Routes.lessonLog,
 ];

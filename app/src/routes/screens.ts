@@ -38,6 +38,7 @@ export const Screens = {
   ),
   courseSearch: lazyScreen(() => import('../pages/course_search/view').then((m) => m.CourseSearchPage)),
   trainingLog: lazyScreen(() => import('../pages/training_log/view').then((m) => m.TrainingLogPage)),
+  lessonLog: lazyScreen(() => import('../pages/lesson_log/view').then((m) => m.LessonLogPage)),
   deleteAccount: lazyScreen(() => import('../pages/delete_account/view').then((m) => m.DeleteAccountPage)),
 } as const;
 

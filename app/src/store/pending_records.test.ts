@@ -184,20 +184,22 @@ describe('the stored list', () => {
     expect(await (await start()).pending()).toEqual([good]);
   });
 
-  it('keeps the click count of a waiting session across a restart, and reads older entries without one', async () => {
+  it('keeps the counts of a waiting session across a restart, and reads older entries without them', async () => {
     const old = { clientRecordId: 'aaaaaaaa-2222', ownerId: '88', lessonId: 5, petId: 11, eduTime: 61 };
-    await StorageService.to.setString(kPendingTrainingRecords, JSON.stringify([old, { ...old, clientRecordId: 'cccccccc', clickCount: -3 }]));
+    const damaged = { ...old, clientRecordId: 'cccccccc', clickCount: -3, repetitions: 1.5 };
+    await StorageService.to.setString(kPendingTrainingRecords, JSON.stringify([old, damaged]));
     outcomes = ['retry'];
-    await (await start()).submit({ ...session, clickCount: 14 });
+    await (await start()).submit({ ...session, clickCount: 14, repetitions: 2 });
 
     const next = await restart();
     const [first, second, third] = await next.pending();
     expect(first).toEqual(old);
     expect(second).not.toHaveProperty('clickCount');
-    expect(third).toMatchObject({ clickCount: 14 });
+    expect(second).not.toHaveProperty('repetitions');
+    expect(third).toMatchObject({ clickCount: 14, repetitions: 2 });
     report(['wifi']);
     await vi.waitFor(() => expect(deps.send).toHaveBeenCalledTimes(4));
-    expect(deps.send.mock.calls[3][0]).toMatchObject({ clickCount: 14 });
+    expect(deps.send.mock.calls[3][0]).toMatchObject({ clickCount: 14, repetitions: 2 });
   });
 
   it.each(['not json', '{"a":1}', ''])('starts empty from %j', async (text) => {

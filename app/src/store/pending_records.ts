@@ -24,6 +24,8 @@ export interface TrainingRecord {
   readonly eduTime: number;
   /** Presses of the session's clicker; absent in sessions kept by an older version. */
   readonly clickCount?: number;
+  /** Runs of the lesson in the session; absent when not counted or kept by an older version. */
+  readonly repetitions?: number;
   /** A rating given while the session itself was still waiting; sent right after it. */
   eduType?: number;
 }
@@ -47,6 +49,11 @@ function optInt(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+function optCount(value: unknown): number | undefined {
+  const count = optInt(value);
+  return count !== undefined && count >= 0 ? count : undefined;
+}
+
 /** A stored entry, or undefined when it is not one (a damaged entry is dropped, not sent). */
 function recordOf(value: unknown): TrainingRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -65,12 +72,12 @@ function recordOf(value: unknown): TrainingRecord | undefined {
     petId,
     eduTime,
   };
-  const clickCount = optInt(v.clickCount);
   const optional = {
     totallessonId: optInt(v.totallessonId),
     dayTotallessonId: optInt(v.dayTotallessonId),
     eduType: optInt(v.eduType),
-    clickCount: clickCount !== undefined && clickCount >= 0 ? clickCount : undefined,
+    clickCount: optCount(v.clickCount),
+    repetitions: optCount(v.repetitions),
   };
   for (const [key, field] of Object.entries(optional)) if (field !== undefined) Object.assign(record, { [key]: field });
   return record;
@@ -91,7 +98,10 @@ const appDeps: PendingRecordsDeps = {
     return store.hasToken ? store.userInfo?.id : undefined;
   },
   send: (r) =>
-    TrainingAPI.recordTraining(r.totallessonId, r.dayTotallessonId, r.lessonId, r.petId, r.eduTime, r.clientRecordId, r.clickCount),
+    TrainingAPI.recordTraining(r.totallessonId, r.dayTotallessonId, r.lessonId, r.petId, r.eduTime, r.clientRecordId, {
+      clickCount: r.clickCount,
+      repetitions: r.repetitions,
+    }),
   sendRating: (r, eduType) => TrainingAPI.trainingEvaluation(r.totallessonId, r.dayTotallessonId, eduType, r.lessonId, r.petId, r.eduTime),
 };
 

@@ -78,6 +78,10 @@ function openSqlite(file: string, options: OpenOptions): Kysely<Database> {
   }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL keeps the database consistent through any crash and syncs to disk at
+  // checkpoints rather than at every commit, which would hold up every request behind a
+  // disk flush; only a power cut can take back the last moments' commits.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }), log: queryLog(options) });

@@ -2,6 +2,7 @@ import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'k
 import type { Dialect } from './connect.js';
 import { catalogueCounters } from './catalogue_counters_migration.js';
 import { catalogueVersion } from './catalogue_version_migration.js';
+import { family } from './family_migration.js';
 
 type AnyDb = Kysely<unknown>;
 
@@ -280,6 +281,16 @@ const clickCount: Migration = {
   },
 };
 
+/** Sessions may carry how many runs of the lesson they held. */
+const sessionRepetitions: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('edu_records').addColumn('repetitions', 'integer').execute();
+  },
+  async down(db: AnyDb) {
+    await db.schema.alterTable('edu_records').dropColumn('repetitions').execute();
+  },
+};
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -292,6 +303,8 @@ class InlineProvider implements MigrationProvider {
       '0006_difficulty': difficulty,
       '0007_click_count': clickCount,
       '0008_catalogue_version': catalogueVersion,
+      '0009_family': family(this.dialect),
+      '0010_session_repetitions': sessionRepetitions,
     };
   }
 }

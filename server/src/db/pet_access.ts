@@ -6,34 +6,79 @@ import { reusedRows } from './reused_query.js';
 
 export type PetRow = Selectable<PetTable>;
 
-const petById = (db: Kysely<Database>) => db.selectFrom('pets').selectAll().where('id', '=', 0);
+/** The caller's place in a pet's family. */
+export type PetRole = 'owner' | 'member';
 
-/** The caller's own pet; 404 when no such pet, 403 when it belongs to someone else. */
-export async function ownPet(db: Kysely<Database>, userId: number, petId: number): Promise<PetRow> {
-  const [pet] = await reusedRows(db, 'pet by id', petById, [petId]);
-  if (!pet) throw notFound('宠物不存在');
-  if (pet.user_id !== userId) throw forbidden('不能操作别人的宠物');
-  return pet;
+/**
+ * What an operation asks of the caller: 'owner' (editing, deleting, inviting, removing)
+ * or 'member' (the owner or a member: training, plans, collections, figures, the log).
+ */
+export type PetNeed = PetRole;
+
+export interface PetAccess {
+  pet: PetRow;
+  role: PetRole;
 }
 
-/** Like ownPet, but a missing id (absent, null or 0) is refused with a request to pick a pet. */
-export async function requiredPet(
+const NOT_YOURS = '不能操作别人的宠物';
+
+/** The pet and, when the caller is a member of its family, their membership (one lookup either way). */
+const petWithMembership = (db: Kysely<Database>) =>
+  db
+    .selectFrom('pets')
+    .leftJoin('pet_members', (join) => join.onRef('pet_members.pet_id', '=', 'pets.id').on('pet_members.user_id', '=', 0))
+    .selectAll('pets')
+    .select('pet_members.user_id as member_id')
+    .where('pets.id', '=', 0);
+
+/**
+ * The pet `petId` and the caller's role in its family, for an operation needing `need`:
+ * 404 when no such pet, 403 when the caller may not (a stranger, a former member, or a
+ * member where only the owner may; `refusal` then names what only the owner may do).
+ */
+export async function petFor(
+  db: Kysely<Database>,
+  userId: number,
+  petId: number,
+  need: PetNeed,
+  refusal?: string,
+): Promise<PetAccess> {
+  const [row] = await reusedRows(db, 'pet with membership', petWithMembership, [userId, petId]);
+  if (!row) throw notFound('宠物不存在');
+  const { member_id: memberId, ...pet } = row;
+  const role: PetRole | null = pet.user_id === userId ? 'owner' : memberId !== null ? 'member' : null;
+  if (role === null || (need === 'owner' && role !== 'owner')) throw forbidden(refusal ?? NOT_YOURS);
+  return { pet, role };
+}
+
+/** Like petFor, but a missing id (absent, null or 0) is refused with a request to pick a pet. */
+export async function requiredPetFor(
   db: Kysely<Database>,
   userId: number,
   petId: number | null | undefined,
+  need: PetNeed,
 ): Promise<PetRow> {
   if (!petId) throw badRequest('请先添加或选择宠物');
-  return ownPet(db, userId, petId);
+  return (await petFor(db, userId, petId, need)).pet;
 }
 
-/** The pet to personalise a read for: none for a guest or no pet, else the checked own pet id. */
+/** The pet to personalise a read for: none for a guest or no pet, else a pet the caller owns or shares. */
 export async function viewerPetId(
   db: Kysely<Database>,
   userId: number | null,
   petId: number | null | undefined,
 ): Promise<number | null> {
   if (userId === null || !petId) return null;
-  return (await ownPet(db, userId, petId)).id;
+  return (await petFor(db, userId, petId, 'member')).pet.id;
+}
+
+/** Ids of every pet the user may train: their own and those of the families they belong to. */
+export async function trainablePetIds(db: Kysely<Database>, userId: number): Promise<number[]> {
+  const [own, joined] = await Promise.all([
+    db.selectFrom('pets').select('id').where('user_id', '=', userId).execute(),
+    db.selectFrom('pet_members').select('pet_id').where('user_id', '=', userId).execute(),
+  ]);
+  return [...own.map((p) => p.id), ...joined.map((m) => m.pet_id)];
 }
 
 /**

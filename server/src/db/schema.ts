@@ -153,6 +153,13 @@ export interface EduRecordTable {
   client_record_id: string | null;
   /** How often the clicker was pressed in the session; null when the app did not say. */
   click_count: number | null;
+  /** Who trained: the user who recorded the session; null for sessions recorded before this was kept. */
+  user_id: number | null;
+  /**
+   * Runs of the lesson in the session, as the app counts them by the lesson's planned
+   * duration (the result screen's "训练次数"); null when the app did not say.
+   */
+  repetitions: number | null;
 }
 
 export interface PendingRatingTable {
@@ -225,6 +232,35 @@ export interface CatalogueVersionTable {
   updated_at: number;
 }
 
+/** A person the pet's owner let in: they train the pet and share its data. */
+export interface PetMemberTable {
+  pet_id: number;
+  user_id: number;
+  joined_at: number;
+}
+
+/** An invitation to a pet's family; the code itself is never stored, only its hash. */
+export interface FamilyInvitationTable {
+  id: Generated<number>;
+  code_hash: string;
+  pet_id: number;
+  inviter_id: number;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+  used_by: number | null;
+}
+
+/** A pet a user lost (its owner deleted it, or removed them), kept until they are told. */
+export interface FamilyDepartureTable {
+  id: Generated<number>;
+  user_id: number;
+  pet_id: number;
+  pet_name: string;
+  reason: 'petDeleted' | 'removed';
+  created_at: number;
+}
+
 export interface Database {
   users: UserTable;
   tokens: TokenTable;
@@ -247,4 +283,7 @@ export interface Database {
   reminder_claims: ReminderClaimTable;
   push_subscriptions: PushSubscriptionTable;
   catalogue_version: CatalogueVersionTable;
+  pet_members: PetMemberTable;
+  family_invitations: FamilyInvitationTable;
+  family_departures: FamilyDepartureTable;
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import type { Config } from '../config.js';
@@ -75,21 +76,50 @@ export function setFileHeaders(reply: FastifyReply, url: string): void {
   reply.header('cross-origin-resource-policy', 'cross-origin');
 }
 
+type HeaderMiddleware = (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void) => void;
+
+/**
+ * The headers a helmet middleware sets, read once by running it against a recording
+ * response: our policies are fixed texts, so every answer gets the same headers and
+ * setting them is all a request needs to do.
+ */
+export function fixedHeaders(middleware: HeaderMiddleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let finished = false;
+  middleware({ headers: {} } as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    finished = true;
+  });
+  if (!finished) throw new Error('the security headers did not settle at once');
+  return headers;
+}
+
 /** Security headers on every answer. */
 export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  // The policy is parsed once here; each answer only has its headers set.
-  const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    crossOriginEmbedderPolicy: false,
+  const headers = fixedHeaders(
+    helmet({
+      contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      crossOriginResourcePolicy: { policy: 'same-origin' },
+      crossOriginEmbedderPolicy: false,
+    }),
+  );
+  // Set on the reply (not the raw response), so a route's own header of the same name wins.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
-  app.addHook('onRequest', (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined));
-  });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/files/')) setFileHeaders(reply, request.url);
-    return payload;
+    done(null, payload);
   });
 }

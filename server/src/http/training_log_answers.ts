@@ -3,7 +3,7 @@ import { envelopeOf } from './responses.js';
 
 const Int = Type.Integer();
 
-/** One session of the log, newest first; `clickCount` only when the app counted the clicks. */
+/** One session of the log, newest first; `clickCount` and `repetitions` only when the app counted them. */
 const LogEntry = Type.Object({
   id: Int,
   lessonId: Int,
@@ -16,6 +16,10 @@ const LogEntry = Type.Object({
   /** The rating 0 (很糟糕) to 4 (超级棒); absent while the session is not rated. */
   evaluate: Type.Optional(Int),
   clickCount: Type.Optional(Int),
+  /** Who trained, while their account exists; absent for sessions recorded before trainers were kept. */
+  trainerUserId: Type.Optional(Int),
+  trainerNickName: Type.Optional(Type.String()),
+  repetitions: Type.Optional(Int),
   createTime: Type.String(),
 });
 
@@ -30,6 +34,10 @@ export const TrainingSummaryAnswer = envelopeOf(
     lastWeekTime: Int,
     typeCounts: Type.Array(Type.Object({ eduType: Int, count: Int })),
     days: Type.Array(Type.Object({ date: Type.String(), eduTime: Int })),
+    /** Sessions and seconds (all told and this week) of each trainer of the family whose account exists. */
+    trainers: Type.Optional(
+      Type.Array(Type.Object({ userId: Int, nickName: Type.String(), count: Int, eduTime: Int, weekTime: Int })),
+    ),
   }),
 );
 

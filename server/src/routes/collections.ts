@@ -5,7 +5,7 @@ import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
 import { OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
-import { ownPet, requiredPet } from '../db/pet_access.js';
+import { petFor, requiredPetFor, type PetRow } from '../db/pet_access.js';
 import { petsPerCourse, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
 import { NoData } from '../http/responses.js';
@@ -20,11 +20,15 @@ type Kind = 'course' | 'lesson';
 export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, clock, zone, catalogue, config } = ctx;
 
-  async function add(userId: number, petId: number, kind: Kind, courseId: number, lessonId: number) {
+  /**
+   * Collections are the pet's, shared by its family: each row is kept under the pet's
+   * owner, so a member whose account goes takes none of them along.
+   */
+  async function add(pet: PetRow, kind: Kind, courseId: number, lessonId: number) {
     // One statement, so that copies of a request arriving together cannot both insert.
     await db
       .insertInto('collections')
-      .values({ user_id: userId, pet_id: petId, kind, course_id: courseId, lesson_id: lessonId, created_at: clock.now() })
+      .values({ user_id: pet.user_id, pet_id: pet.id, kind, course_id: courseId, lesson_id: lessonId, created_at: clock.now() })
       .onConflict((oc) => oc.columns(['pet_id', 'kind', 'course_id', 'lesson_id']).doNothing())
       .execute();
   }
@@ -50,36 +54,34 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.addHook('onRequest', requireUser);
 
     app.post('/add', { schema: { body: CourseBody, response: NoData } }, async (request) => {
-      const userId = userOf(request);
-      const pet = await requiredPet(db, userId, request.body.petId);
-      await add(userId, pet.id, 'course', courseOf(request.body.totallessonId), 0);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
+      await add(pet, 'course', courseOf(request.body.totallessonId), 0);
       return ok(null, '收藏成功');
     });
 
     app.post('/del', { schema: { body: CourseBody, response: NoData } }, async (request) => {
-      const pet = await requiredPet(db, userOf(request), request.body.petId);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
       await remove(pet.id, 'course', courseOf(request.body.totallessonId), 0);
       return ok(null, '已取消收藏');
     });
 
     app.post('/addSmall', { schema: { body: LessonBody, response: NoData } }, async (request) => {
-      const userId = userOf(request);
-      const pet = await requiredPet(db, userId, request.body.petId);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
       const lessonId = lessonOf(request.body.lessonId);
       // A lesson is collected once per pet, whichever course it was seen in.
-      await add(userId, pet.id, 'lesson', 0, lessonId);
+      await add(pet, 'lesson', 0, lessonId);
       return ok(null, '收藏成功');
     });
 
     app.post('/delSmall', { schema: { body: LessonBody, response: NoData } }, async (request) => {
-      const pet = await requiredPet(db, userOf(request), request.body.petId);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
       await remove(pet.id, 'lesson', 0, lessonOf(request.body.lessonId));
       return ok(null, '已取消收藏');
     });
 
     async function listOf(userId: number, petId: number | null | undefined, kind: Kind) {
       if (!petId) return [];
-      const pet = await ownPet(db, userId, petId);
+      const pet = (await petFor(db, userId, petId, 'member')).pet;
       return db
         .selectFrom('collections')
         .select(['course_id', 'lesson_id'])

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
-import type { Kysely } from 'kysely';
 import type { AppContext } from '../app_context.js';
-import type { Database } from '../db/schema.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
 import { Id, nullable } from '../http/schemas.js';
-import { ownPet, type PetRow } from '../db/pet_access.js';
+import { petFor, type PetRole, type PetRow } from '../db/pet_access.js';
+import { chooseOwnFirstPet, deletePetForFamily } from '../db/family.js';
 import { isCalendarDate } from '../services/zoned_time.js';
 import { NewPetAnswer, NoData } from '../http/responses.js';
 
@@ -70,23 +69,12 @@ function idOf(body: PetInput): number {
   return body.id;
 }
 
-/** Makes the user's earliest remaining pet current, or none. */
-async function pickNextCurrent(db: Kysely<Database>, userId: number): Promise<void> {
-  const next = await db
-    .selectFrom('pets')
-    .select('id')
-    .where('user_id', '=', userId)
-    .orderBy('created_at')
-    .orderBy('id')
-    .executeTakeFirst();
-  await db.updateTable('users').set({ current_pet_id: next?.id ?? null }).where('id', '=', userId).execute();
-}
-
-/** The user's dogs: list, add, edit, delete, and the choice of the current one. */
+/** The user's dogs (their own and their families'): list, add, edit, delete, and the choice of the current one. */
 export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, dialect, clock, zone } = ctx;
 
-  const present = (pet: PetRow, currentId: number | null) => ({
+  /** A pet as the app reads it; `role` says whose it is, and a family's pet names its owner. */
+  const present = (pet: PetRow, currentId: number | null, role: PetRole, ownerNickName: string | null = null) => ({
     bingoType: pet.id === currentId ? 1 : 0,
     createTime: zone.iso(Number(pet.created_at)),
     homeTime: pet.home_time,
@@ -101,6 +89,8 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     updateTime: zone.iso(Number(pet.updated_at)),
     userId: pet.user_id,
     variety: pet.variety,
+    role,
+    ownerNickName,
   });
 
   return async (app) => {
@@ -108,13 +98,28 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get('/petList', { schema: { querystring: Type.Object({ state: Type.Optional(Type.Integer()) }) } }, async (request) => {
       const userId = userOf(request);
-      const [user, pets] = await Promise.all([
+      const [user, pets, joined] = await Promise.all([
         db.selectFrom('users').select('current_pet_id').where('id', '=', userId).executeTakeFirst(),
         db.selectFrom('pets').selectAll().where('user_id', '=', userId).orderBy('created_at').orderBy('id').execute(),
+        // The pets of the families the user belongs to, in the order they joined.
+        db
+          .selectFrom('pet_members')
+          .innerJoin('pets', 'pets.id', 'pet_members.pet_id')
+          .innerJoin('users as owner', 'owner.id', 'pets.user_id')
+          .selectAll('pets')
+          .select('owner.nick_name as owner_nick_name')
+          .where('pet_members.user_id', '=', userId)
+          .orderBy('pet_members.joined_at')
+          .orderBy('pets.id')
+          .execute(),
       ]);
       const current = user?.current_pet_id ?? null;
+      const answers = [
+        ...pets.map((p) => present(p, current, 'owner')),
+        ...joined.map(({ owner_nick_name: ownerNick, ...p }) => present(p, current, 'member', ownerNick)),
+      ];
       // Pets without null fields read cleanly in the app: absent dates stay absent.
-      return ok(pets.map((p) => Object.fromEntries(Object.entries(present(p, current)).filter(([, v]) => v !== null))));
+      return ok(answers.map((p) => Object.fromEntries(Object.entries(p).filter(([, v]) => v !== null))));
     });
 
     app.post('/add', { schema: { body: PetBody, response: NewPetAnswer } }, async (request) => {
@@ -144,7 +149,7 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post('/edit', { schema: { body: PetBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
-      const pet = await ownPet(db, userId, idOf(request.body));
+      const { pet } = await petFor(db, userId, idOf(request.body), 'owner', '只有主人可以修改宠物资料');
       const fields = petFields(request.body);
       await db.updateTable('pets').set({ ...fields, updated_at: clock.now() }).where('id', '=', pet.id).execute();
       return ok(null, '保存成功');
@@ -152,18 +157,20 @@ export function petRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post('/del', { schema: { body: PetBody, response: NoData } }, async (request) => {
       const userId = userOf(request);
-      const pet = await ownPet(db, userId, idOf(request.body));
+      const { pet } = await petFor(db, userId, idOf(request.body), 'owner', '只有主人可以删除宠物');
       await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('pets').where('id', '=', pet.id).execute();
+        // Gone for the whole family: its members are told at their next look.
+        await deletePetForFamily(trx, pet, clock.now());
         const user = await trx.selectFrom('users').select('current_pet_id').where('id', '=', userId).executeTakeFirst();
-        if (user?.current_pet_id === pet.id || user?.current_pet_id === null) await pickNextCurrent(trx, userId);
+        if (user?.current_pet_id === pet.id || user?.current_pet_id === null) await chooseOwnFirstPet(trx, userId);
       });
       return ok(null, '删除成功');
     });
 
     app.post('/updateBingoType', { schema: { body: Type.Object({ petId: Id }), response: NoData } }, async (request) => {
       const userId = userOf(request);
-      const pet = await ownPet(db, userId, request.body.petId);
+      // Any pet the user trains may be their current one, their own or a family's.
+      const { pet } = await petFor(db, userId, request.body.petId, 'member');
       const updated = await db.updateTable('users').set({ current_pet_id: pet.id }).where('id', '=', userId).executeTakeFirst();
       if (Number(updated.numUpdatedRows) !== 1) throw notFound('用户不存在');
       return ok(null, '切换成功');

@@ -5,7 +5,7 @@ import { requireUser, userOf } from '../http/auth.js';
 import { notFound, ok } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
-import { ownPet, requiredPet } from '../db/pet_access.js';
+import { petFor, requiredPetFor } from '../db/pet_access.js';
 import { marksOfPet, petsPerCourse } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson } from '../services/present.js';
 import { entryKey } from '../services/catalogue.js';
@@ -30,7 +30,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.addHook('onRequest', requireUser);
 
     app.post('/add', { schema: { body: PlanBody, response: NoData } }, async (request) => {
-      const pet = await requiredPet(db, userOf(request), request.body.petId);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
       const courseId = request.body.totallessonId;
       if (!catalogue.courses.has(courseId)) throw notFound('课程不存在');
       // Joining twice keeps the first join; one statement, so copies arriving together insert once.
@@ -43,7 +43,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     });
 
     app.post('/del', { schema: { body: PlanBody, response: NoData } }, async (request) => {
-      const pet = await requiredPet(db, userOf(request), request.body.petId);
+      const pet = await requiredPetFor(db, userOf(request), request.body.petId, 'member');
       if (!catalogue.courses.has(request.body.totallessonId)) throw notFound('课程不存在');
       await db
         .deleteFrom('plans')
@@ -54,7 +54,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     });
 
     app.get('/petAllTotalLesson', { schema: { querystring: Type.Object({ petId: Id }) } }, async (request) => {
-      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
       const plans = await db.selectFrom('plans').selectAll().where('pet_id', '=', pet.id).orderBy('joined_at').orderBy('id').execute();
       const marks = await marksOfPet(db, pet.id);
       const asset = assetResolver(storageBase(config, request));
@@ -106,7 +106,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const { petId, isFinish } = request.query;
         if (!petId) return ok({ list: [], total: 0 });
-        const pet = await ownPet(db, userOf(request), petId);
+        const pet = (await petFor(db, userOf(request), petId, 'member')).pet;
         let query = db.selectFrom('plans').selectAll().where('pet_id', '=', pet.id);
         if (isFinish === 1) query = query.where('finished_at', 'is not', null);
         if (isFinish === 0) query = query.where('finished_at', 'is', null);

@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, notFound, ok } from '../http/envelope.js';
 import { Id, OptionalId, nullable } from '../http/schemas.js';
-import { lockPet, ownPet, requiredPet } from '../db/pet_access.js';
+import { lockPet, petFor, requiredPetFor } from '../db/pet_access.js';
 import { entryKey, type Catalogue } from '../services/catalogue.js';
 import { NoData, StatisticsAnswer } from '../http/responses.js';
 
@@ -21,6 +21,8 @@ const SessionBody = {
 };
 /** How often the clicker was pressed in the session (at most 20 a second for a day); optional for older apps. */
 const ClickCount = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 2_000_000 })));
+/** Runs of the lesson in the session, counted by the app from its planned duration (at most one a second for a day). */
+const Repetitions = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 86_400 })));
 /** The app's own id of a session; a session sent again under the same id is stored once. */
 const ClientRecordId = Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })));
 
@@ -103,9 +105,10 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
-    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount }), response: NoData } }, async (request) => {
+    app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount, repetitions: Repetitions }), response: NoData } }, async (request) => {
       const b = request.body;
-      const pet = await requiredPet(db, userOf(request), b.petId);
+      const trainer = userOf(request);
+      const pet = await requiredPetFor(db, trainer, b.petId, 'member');
       const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
       const clientId = b.clientRecordId ?? null;
       // A session sent again under its id is answered like the first delivery; other
@@ -155,6 +158,8 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               created_at: now,
               client_record_id: clientId,
               click_count: b.clickCount ?? null,
+              user_id: trainer,
+              repetitions: b.repetitions ?? null,
             })
             .execute();
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
@@ -172,7 +177,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       { schema: { body: Type.Object({ ...SessionBody, eduType: Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 4 }))) }), response: NoData } },
       async (request) => {
         const b = request.body;
-        const pet = await requiredPet(db, userOf(request), b.petId);
+        const pet = await requiredPetFor(db, userOf(request), b.petId, 'member');
         const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
         const rating = b.eduType;
         if (rating === undefined || rating === null) return ok(null, '已完成');
@@ -215,7 +220,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.get('/eduData', { schema: { querystring: Type.Object({ petId: OptionalId }), response: StatisticsAnswer } }, async (request) => {
       const zero = { todayCount: 0, todayTime: 0, totalCount: 0, totalTime: 0 };
       if (!request.query.petId) return ok(zero);
-      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
       const today = zone.startOfDay(clock.now());
       const sum = (since: number | null) => {
         let q = db

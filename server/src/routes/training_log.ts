@@ -4,7 +4,7 @@ import type { AppContext } from '../app_context.js';
 import { requireUser, userOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { Id, Paging, pageWindow } from '../http/schemas.js';
-import { ownPet } from '../db/pet_access.js';
+import { petFor } from '../db/pet_access.js';
 import { lastDates, streaksOf, weekdayIndex } from '../services/training_summary.js';
 import { LastSessionsAnswer, TrainingLogAnswer, TrainingSummaryAnswer } from '../http/training_log_answers.js';
 
@@ -12,7 +12,7 @@ const DAY_MS = 86_400_000;
 /** Days of the minutes-per-day chart. */
 const CHART_DAYS = 30;
 
-/** The caller's own pet's training log: its sessions page by page, and the figures drawn from them. */
+/** A pet's training log (for its owner and its family): its sessions page by page, and the figures drawn from them. */
 export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { db, clock, zone, catalogue } = ctx;
 
@@ -26,16 +26,30 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       '/eduLog',
       { schema: { querystring: Type.Object({ ...Paging, petId: Id, lessonId: Type.Optional(Id) }), response: TrainingLogAnswer } },
       async (request) => {
-        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
         const { lessonId } = request.query;
         const { offset, limit } = pageWindow(request.query, 20);
-        let rows = db.selectFrom('edu_records').where('pet_id', '=', pet.id);
-        if (lessonId !== undefined) rows = rows.where('lesson_id', '=', lessonId);
+        let rows = db.selectFrom('edu_records').where('edu_records.pet_id', '=', pet.id);
+        if (lessonId !== undefined) rows = rows.where('edu_records.lesson_id', '=', lessonId);
         const [page, count] = await Promise.all([
           rows
-            .select(['id', 'lesson_id', 'course_id', 'day_id', 'edu_time', 'rating', 'click_count', 'created_at'])
-            .orderBy('created_at', 'desc')
-            .orderBy('id', 'desc')
+            // The trainer's account, while it exists: a session of a deleted account names nobody.
+            .leftJoin('users', 'users.id', 'edu_records.user_id')
+            .select([
+              'edu_records.id',
+              'edu_records.lesson_id',
+              'edu_records.course_id',
+              'edu_records.day_id',
+              'edu_records.edu_time',
+              'edu_records.rating',
+              'edu_records.click_count',
+              'edu_records.repetitions',
+              'edu_records.created_at',
+              'users.id as trainer_id',
+              'users.nick_name as trainer_nick_name',
+            ])
+            .orderBy('edu_records.created_at', 'desc')
+            .orderBy('edu_records.id', 'desc')
             .limit(limit)
             .offset(offset)
             .execute(),
@@ -56,6 +70,8 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             eduTime: Number(r.edu_time),
             ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
             ...(r.click_count !== null ? { clickCount: Number(r.click_count) } : {}),
+            ...(r.trainer_id !== null ? { trainerUserId: r.trainer_id, trainerNickName: r.trainer_nick_name ?? '' } : {}),
+            ...(r.repetitions !== null ? { repetitions: Number(r.repetitions) } : {}),
             createTime: zone.iso(Number(r.created_at)),
           };
         });
@@ -65,7 +81,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     // The latest session of each lesson the pet has trained, newest first: what the review row is decided from.
     app.get('/eduLastSessions', { schema: { querystring: Type.Object({ petId: Id }), response: LastSessionsAnswer } }, async (request) => {
-      const pet = await ownPet(db, userOf(request), request.query.petId);
+      const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
       const rows = await db
         .selectFrom('edu_records')
         .select(['lesson_id', 'course_id', 'rating', 'created_at'])
@@ -95,7 +111,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       '/eduSummary',
       { schema: { querystring: Type.Object({ petId: Id }), response: TrainingSummaryAnswer } },
       async (request) => {
-        const pet = await ownPet(db, userOf(request), request.query.petId);
+        const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
         const now = clock.now();
         const today = zone.date(now);
         const todayStart = zone.startOfDay(now);
@@ -104,11 +120,11 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const chartStart = daysBefore(todayStart, CHART_DAYS - 1);
         const since = Math.min(lastWeekStart, chartStart);
         // Each query walks this pet's rows of the (pet_id, created_at) index only.
-        const [moments, recent, perLesson] = await Promise.all([
+        const [moments, recent, perLesson, perTrainer] = await Promise.all([
           db.selectFrom('edu_records').select('created_at').where('pet_id', '=', pet.id).orderBy('created_at').execute(),
           db
             .selectFrom('edu_records')
-            .select(['created_at', 'edu_time'])
+            .select(['created_at', 'edu_time', 'user_id'])
             .where('pet_id', '=', pet.id)
             .where('created_at', '>=', since)
             .execute(),
@@ -118,6 +134,13 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
             .where('pet_id', '=', pet.id)
             .groupBy('lesson_id')
             .execute(),
+          db
+            .selectFrom('edu_records')
+            .select(['user_id', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('edu_time').as('t')])
+            .where('pet_id', '=', pet.id)
+            .where('user_id', 'is not', null)
+            .groupBy('user_id')
+            .execute(),
         ]);
         const streaks = streaksOf(
           moments.map((m) => zone.date(Number(m.created_at))),
@@ -126,9 +149,11 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         let weekTime = 0;
         let lastWeekTime = 0;
         const perDay = new Map<string, number>();
+        const trainerWeek = new Map<number, number>();
         for (const r of recent) {
           const at = Number(r.created_at);
           const seconds = Number(r.edu_time);
+          if (at >= weekStart && r.user_id !== null) trainerWeek.set(r.user_id, (trainerWeek.get(r.user_id) ?? 0) + seconds);
           if (at >= weekStart) weekTime += seconds;
           else if (at >= lastWeekStart) lastWeekTime += seconds;
           if (at >= chartStart) {
@@ -142,6 +167,21 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           const slot = typeCounts.find((t) => t.eduType === type);
           if (slot) slot.count += Number(row.n);
         }
+        const trainerIds = perTrainer.flatMap((t) => (t.user_id !== null ? [t.user_id] : []));
+        const names =
+          trainerIds.length === 0
+            ? new Map<number, string>()
+            : new Map(
+                (await db.selectFrom('users').select(['id', 'nick_name']).where('id', 'in', trainerIds).execute()).map((u) => [u.id, u.nick_name]),
+              );
+        // Who of the family trained how much: accounts that still exist, most time first.
+        const trainers = perTrainer
+          .flatMap((t) => {
+            const nickName = t.user_id !== null ? names.get(t.user_id) : undefined;
+            if (t.user_id === null || nickName === undefined) return [];
+            return [{ userId: t.user_id, nickName, count: Number(t.n), eduTime: Number(t.t ?? 0), weekTime: trainerWeek.get(t.user_id) ?? 0 }];
+          })
+          .sort((a, b) => b.eduTime - a.eduTime || a.userId - b.userId);
         return ok({
           streak: streaks.current,
           longestStreak: streaks.longest,
@@ -150,6 +190,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           lastWeekTime,
           typeCounts,
           days: lastDates(today, CHART_DAYS).map((date) => ({ date, eduTime: perDay.get(date) ?? 0 })),
+          trainers,
         });
       },
     );

@@ -5,6 +5,7 @@ import { requireUser, userOf } from '../http/auth.js';
 import { badRequest, invalidToken, ok } from '../http/envelope.js';
 import { Channel, Mobile, nullable } from '../http/schemas.js';
 import { userById } from '../db/users.js';
+import { deletePetForFamily } from '../db/family.js';
 import { vendor } from './account.js';
 import { NoData, TokenAnswer, UserAnswer } from '../http/responses.js';
 
@@ -131,16 +132,21 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.post('/deleteUser', { schema: { response: NoData } }, async (request) => {
       const userId = userOf(request);
+      const now = ctx.clock.now();
       const files = await db.transaction().execute(async (trx) => {
         const uploads = await trx.selectFrom('uploads').select('name').where('user_id', '=', userId).execute();
-        // Pets cascade to their plans, marks, records, ratings and collections.
+        // Pets cascade to their plans, marks, records, ratings, collections, members and invitations;
+        // the account to its memberships, invitations and departures.
         await trx.deleteFrom('uploads').where('user_id', '=', userId).execute();
         await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
         // The reminder time, its sent-days and the browsers' push subscriptions go too.
         await trx.deleteFrom('push_subscriptions').where('user_id', '=', userId).execute();
         await trx.deleteFrom('reminder_claims').where('user_id', '=', userId).execute();
         await trx.deleteFrom('notices').where('user_id', '=', userId).execute();
-        await trx.deleteFrom('pets').where('user_id', '=', userId).execute();
+        // The account's own pets go for their whole families, who are told; its places in
+        // other families go with the account (sessions it trained there stay with those pets).
+        const pets = await trx.selectFrom('pets').select(['id', 'pet_name']).where('user_id', '=', userId).execute();
+        for (const pet of pets) await deletePetForFamily(trx, pet, now);
         await trx.deleteFrom('users').where('id', '=', userId).execute();
         return uploads.map((u) => u.name);
       });

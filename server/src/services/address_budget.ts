@@ -29,6 +29,11 @@ export class WindowBudget {
     return true;
   }
 
+  /** Forgets the key's latest event, as if it had not been counted. */
+  giveBack(key: string): void {
+    this.events.get(key)?.pop();
+  }
+
   private sweep(now: number): void {
     if (now - this.lastSweep < this.windowMs) return;
     this.lastSweep = now;

@@ -10,6 +10,7 @@ import { CusAppBar } from '../../widgets/cus_app_bar';
 import { LoadFailedPlaceholder } from '../../widgets/load_failed_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { BottomBar } from './bottom_bar';
+import { LessonLogLink } from './lesson_log_link';
 import { ClickerTrainingController } from './controller';
 import { PictureStrip } from './picture_strip';
 import { passesSessionGates } from './session_gates';
@@ -50,6 +51,7 @@ export const ClickerTrainingPage = observer(function ClickerTrainingPage() {
     <div style={pageStyle} data-testid="clicker-training-page">
       <CusAppBar.normal
         title={lesson?.title ?? ''}
+        actions={<LessonLogLink lessonId={controller.lessonId} lessonTitle={lesson?.title} hidden={controller.isTraining} />}
         onBack={() => {
           if (!controller.askBeforeLeaving()) Nav.back();
         }}

@@ -1,5 +1,5 @@
 // The "课程" tab: "训练" with the lesson grids of the three training types,
-// and "练习" with the list of all courses. The grids and the list are made
+// and "练习" with the list of all courses, each under a row of difficulty chips. The grids and the list are made
 // once with the tab and kept while it lives.
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement, type ReactNode } from 'react';
@@ -8,6 +8,7 @@ import { AppTheme, u } from '../../theme';
 import { dogAndClickerWidget } from '../../widgets/cards/dog_and_clicker_widget';
 import { CourseListType } from '../../widgets/lists/course_list_type';
 import { CourseListWidge } from '../../widgets/lists/course_list_widge';
+import { DifficultyChips } from '../../widgets/lists/difficulty_chips';
 import { LessonGridPage } from '../../widgets/lists/lesson_grid_page';
 import { LessonListType } from '../../widgets/lists/lesson_list_type';
 import { CategoryTabBar } from './category_tab_bar';
@@ -26,6 +27,7 @@ const TrainingPage = observer(function TrainingPage({ grids }: { grids: readonly
     <>
       {headerRow()}
       <CategoryTabBar titles={kCategoryTitles} index={controller.categoryIndex} onTap={(i) => controller.selectCategory(i)} />
+      <DifficultyChips filter={controller.lessonDifficulty} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', marginTop: u(4) }}>
         <SwipePager index={controller.categoryIndex} onIndexChange={(i) => controller.selectCategory(i)} pages={grids} testId="category-pager" />
       </div>
@@ -37,14 +39,15 @@ export const CourseTabPage = observer(function CourseTabPage(): ReactElement {
   const controller = useController(CourseTabController, () => new CourseTabController());
   const [pages] = useState<readonly ReactNode[]>(() => {
     const grids = [LessonListType.edu0, LessonListType.edu1, LessonListType.edu2].map((kind) => (
-      <LessonGridPage key={kind} kind={kind} />
+      <LessonGridPage key={kind} kind={kind} filter={controller.lessonDifficulty} />
     ));
     return [
       <TrainingPage key="training" grids={grids} />,
       <div key="courses" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {headerRow()}
-        <div style={{ flex: 1, minHeight: 0, marginTop: u(8) }}>
-          <CourseListWidge kind={CourseListType.all} />
+        <DifficultyChips filter={controller.courseDifficulty} />
+        <div style={{ flex: 1, minHeight: 0, marginTop: u(4) }}>
+          <CourseListWidge kind={CourseListType.all} filter={controller.courseDifficulty} />
         </div>
       </div>,
     ];

@@ -72,7 +72,7 @@ describe('opening the result', () => {
     await controller.recording;
 
     expect(send).toHaveBeenCalledOnce();
-    expect(send.mock.calls[0][0]).toMatchObject({ totallessonId: 3, dayTotallessonId: 21, lessonId: 8, petId: 11, eduTime: 670 });
+    expect(send.mock.calls[0][0]).toMatchObject({ totallessonId: 3, dayTotallessonId: 21, lessonId: 8, petId: 11, eduTime: 670, repetitions: 3 });
     expect(send.mock.calls[0][0].clientRecordId).toBe(controller.clientRecordId);
     expect(TrainingAPI.getCourseDetail).toHaveBeenCalledWith(3, 11);
     expect(UserData.saveCourse).toHaveBeenCalledWith(expect.objectContaining({ eduCount: 2 }));
@@ -100,6 +100,15 @@ describe('opening the result', () => {
     expect(controller).toMatchObject({ lessonId: 0, seconds: 0, times: 1, courseModel: undefined, dayTotallessonId: undefined, emojiIndex: undefined });
   });
 
+  it.each([
+    ['counted by the training screen', 2, 2],
+    ['not counted (no planned duration)', 0, undefined],
+    ['not given', undefined, undefined],
+  ])('sends the repetitions %s as %s', async (_name, times, repetitions) => {
+    await open({ lessonId: 8, seconds: 90, ...(times !== undefined ? { times } : {}) });
+    expect(send.mock.calls[0][0].repetitions).toBe(repetitions);
+  });
+
   it.each<[string, TrainingRecordOutcome, Record<string, unknown>]>([
     ['a session not recorded now', 'retry', { lessonId: 8, seconds: 90, courseModel: course() }],
     ['a session without a course', 'recorded', { lessonId: 8, seconds: 90 }],
@@ -112,8 +121,8 @@ describe('opening the result', () => {
   it('records through the endpoint when no queue is running', async () => {
     Registry.delete(PendingRecords);
     const finished = vi.spyOn(TrainingAPI, 'trainingFinished').mockResolvedValue(false);
-    const controller = await open({ lessonId: 8, seconds: 61, clickCount: 23 });
-    expect(finished).toHaveBeenCalledWith(undefined, undefined, 8, 11, 61, controller.clientRecordId, 23);
+    const controller = await open({ lessonId: 8, seconds: 61, times: 1, clickCount: 23 });
+    expect(finished).toHaveBeenCalledWith(undefined, undefined, 8, 11, 61, controller.clientRecordId, { clickCount: 23, repetitions: 1 });
   });
 });
 

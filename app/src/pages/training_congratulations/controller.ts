@@ -32,6 +32,8 @@ export class TrainingCongratulationsController {
   emojiIndex: number | undefined = undefined;
   seconds = 0;
   times = 1;
+  /** The runs of the lesson as counted by the training screen; undefined when it gave none (or could not count, 0). */
+  repetitions: number | undefined = undefined;
   /** Presses of the session's clicker; undefined when the session did not report them. */
   clickCount: number | undefined = undefined;
   dayTotallessonId: number | undefined = undefined;
@@ -66,7 +68,9 @@ export class TrainingCongratulationsController {
     const args = this._args;
     this.lessonId = intArg(args, 'lessonId') ?? 0;
     this.seconds = intArg(args, 'seconds') ?? 0;
-    this.times = intArg(args, 'times') ?? 1;
+    const times = intArg(args, 'times');
+    this.times = times ?? 1;
+    this.repetitions = times !== undefined && times > 0 ? times : undefined;
     this.courseModel = args.courseModel instanceof CourseDetailModel ? args.courseModel : undefined;
     this.dayTotallessonId = intArg(args, 'dayTotallessonId');
     const clickCount = intArg(args, 'clickCount');
@@ -85,6 +89,7 @@ export class TrainingCongratulationsController {
       petId,
       eduTime: this.seconds,
       clickCount: this.clickCount,
+      repetitions: this.repetitions,
     };
     try {
       const queue = Registry.maybeFind(PendingRecords);
@@ -97,7 +102,7 @@ export class TrainingCongratulationsController {
             petId,
             this.seconds,
             this.clientRecordId,
-            this.clickCount,
+            { clickCount: this.clickCount, repetitions: this.repetitions },
           );
       if (!recorded || !this.courseModel) return;
       const detail = await TrainingAPI.getCourseDetail(this.courseModel.id ?? 0, petId);

@@ -1,11 +1,13 @@
 // "/trainingLog": the current pet's sessions (paged by the list itself), the
-// figures at the top, and the CSV export.
+// figures at the top, the CSV export, and the way into one lesson's log.
 import { format } from 'date-fns';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TrainingLogAPI, kTrainingLogPath } from '../../apis/training_log_api';
+import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { TrainingLogEntry, TrainingSummary } from '../../models/training_log_model';
 import { fileExport } from '../../platform/file_export';
+import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
 import { CustomToast } from '../../widgets/custom_toast';
 import { PagedListState } from '../../widgets/lists/paged_list_state';
@@ -65,6 +67,12 @@ export class TrainingLogController {
     } finally {
       runInAction(() => (this.sharing = false));
     }
+  }
+
+  /** A session's lesson: its own page of this pet's log. */
+  openLesson(entry: TrainingLogEntry): void {
+    if (this.petId === undefined || entry.lessonId <= 0) return;
+    void Nav.toNamed(Routes.lessonLog, { lessonId: entry.lessonId, lessonTitle: entry.lessonTitle, petId: this.petId });
   }
 
   async exportCsv(): Promise<void> {

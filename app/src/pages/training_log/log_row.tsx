@@ -1,16 +1,22 @@
 // One session of the training log: time, lesson, course and day, duration,
-// clicks when counted, and the rating face.
+// repetitions and clicks when counted, and the rating face.
 import type { CSSProperties, ReactElement } from 'react';
 import type { TrainingLogEntry } from '../../models/training_log_model';
 import { AppTheme, palette, u } from '../../theme';
 import { emojiImagePath, ratingLabels } from '../training_congratulations/rating_scale';
 import { durationText } from './log_labels';
+import { tappable } from '../../widgets/cards/tappable';
 
-export function LogRow({ entry }: { entry: TrainingLogEntry }): ReactElement {
+/** `onTap`: opens the lesson's own log; a row without it is not tappable. */
+export function LogRow({ entry, onTap }: { entry: TrainingLogEntry; onTap?: () => void }): ReactElement {
   const course = entry.courseTitle ? `${entry.courseTitle}${entry.lessonDay > 0 ? ` · 第${entry.lessonDay}天` : ''}` : '单节练习';
-  const details = [durationText(entry.eduTime), ...(entry.clickCount !== undefined ? [`响片 ${entry.clickCount} 次`] : [])];
+  const details = [
+    durationText(entry.eduTime),
+    ...(entry.repetitions !== undefined ? [`重复 ${entry.repetitions} 次`] : []),
+    ...(entry.clickCount !== undefined ? [`响片 ${entry.clickCount} 次`] : []),
+  ];
   return (
-    <div data-testid="log-row" style={rowStyle}>
+    <div data-testid="log-row" {...(onTap ? tappable(onTap, rowStyle) : { style: rowStyle })}>
       <span style={{ width: u(40), flex: 'none', fontSize: u(12), color: palette.secondary }}>{entry.time}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={titleStyle}>{entry.lessonTitle || '练习'}</div>

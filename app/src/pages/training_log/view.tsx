@@ -1,6 +1,5 @@
 // "/trainingLog" ("训练记录"): the figures of the current pet at the top, then
 // its sessions newest first, grouped by day, loading more while scrolling.
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
@@ -11,9 +10,7 @@ import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { TrainingLogController } from './controller';
-import { groupByDay } from './log_groups';
-import { dayHeading, durationText } from './log_labels';
-import { LogRow } from './log_row';
+import { LogDays } from './log_days';
 import { SummaryCard } from './summary_card';
 
 export const kNoRecordsText = '还没有训练记录，完成一次训练就会出现在这里～';
@@ -28,7 +25,6 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
     c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
   }, [c, generation]);
 
-  const today = format(new Date(), 'yyyy-MM-dd');
   const exportButton = (
     <button type="button" data-testid="log-export" disabled={c.exporting || c.petId === undefined} onClick={() => void c.exportCsv()} style={actionStyle}>
       {c.exporting ? '导出中…' : '导出记录'}
@@ -46,19 +42,7 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
             {(entries) => (
               <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
                 {c.summary && <SummaryCard summary={c.summary} sharing={c.sharing} onShare={() => void c.shareCard()} />}
-                {groupByDay(entries).map((day) => (
-                  <section key={day.date} data-testid="log-day">
-                    <h3 style={dayStyle}>
-                      <span>{dayHeading(day.date, today)}</span>
-                      <span style={{ color: palette.secondary, fontWeight: 400 }}>
-                        {day.entries.length} 次 · {durationText(day.seconds)}
-                      </span>
-                    </h3>
-                    {day.entries.map((entry) => (
-                      <LogRow key={entry.id} entry={entry} />
-                    ))}
-                  </section>
-                ))}
+                <LogDays entries={entries} onOpen={(entry) => c.openLesson(entry)} />
               </div>
             )}
           </PagedScrollView>
@@ -76,13 +60,4 @@ const actionStyle: CSSProperties = {
   fontSize: u(14),
   color: palette.primary,
   cursor: 'pointer',
-};
-const dayStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  margin: `${u(16)} 0 ${u(2)}`,
-  fontFamily: AppTheme.fontFamily,
-  fontSize: u(14),
-  fontWeight: 500,
-  color: palette.text,
 };

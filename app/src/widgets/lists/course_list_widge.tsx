@@ -7,9 +7,13 @@ import { RecommendCourseWidget } from '../cards/recommend_course_widget';
 import { CourseListType, CourseListTypeExtension } from './course_list_type';
 import { PagedListState } from './paged_list_state';
 import { PagedScrollView } from './paged_scroll_view';
+import type { DifficultyFilter } from './difficulty_filter';
+import { filterProps } from './difficulty_chips';
 
 export interface CourseListWidgeProps {
   kind: CourseListType;
+  /** Shows only the courses of the chosen difficulty. */
+  filter?: DifficultyFilter;
 }
 
 const kPadding = 17;
@@ -24,10 +28,15 @@ export function courseListState(kind: CourseListType): PagedListState<RecommendC
   });
 }
 
-export const CourseListWidge = observer(function CourseListWidge({ kind }: CourseListWidgeProps): ReactElement {
+export const CourseListWidge = observer(function CourseListWidge({ kind, filter }: CourseListWidgeProps): ReactElement {
   const [state] = useState(() => courseListState(kind));
   return (
-    <PagedScrollView state={state} placeholder={() => CourseListTypeExtension.emptyPlacehoderWidget(kind)} testId="course-list">
+    <PagedScrollView
+      state={state}
+      placeholder={() => CourseListTypeExtension.emptyPlacehoderWidget(kind)}
+      testId="course-list"
+      {...filterProps(filter, '课程')}
+    >
       {(courses) => (
         <div style={{ padding: `${u(12)} ${u(kPadding)} 0` }}>
           {courses.map((course, index) => (

@@ -7,9 +7,13 @@ import { LessonWidget } from '../cards/lesson_widget';
 import { LessonListType, LessonListTypeExtension } from './lesson_list_type';
 import { PagedListState } from './paged_list_state';
 import { PagedScrollView } from './paged_scroll_view';
+import type { DifficultyFilter } from './difficulty_filter';
+import { filterProps } from './difficulty_chips';
 
 export interface LessonGridPageProps {
   kind: LessonListType;
+  /** Shows only the lessons of the chosen difficulty. */
+  filter?: DifficultyFilter;
 }
 
 const kPadding = 17;
@@ -23,10 +27,15 @@ export function lessonGridState(kind: LessonListType): PagedListState<RecommendL
   });
 }
 
-export const LessonGridPage = observer(function LessonGridPage({ kind }: LessonGridPageProps): ReactElement {
+export const LessonGridPage = observer(function LessonGridPage({ kind, filter }: LessonGridPageProps): ReactElement {
   const [state] = useState(() => lessonGridState(kind));
   return (
-    <PagedScrollView state={state} placeholder={() => LessonListTypeExtension.emptyPlacehoderWidget(kind)} testId="lesson-grid-page">
+    <PagedScrollView
+      state={state}
+      placeholder={() => LessonListTypeExtension.emptyPlacehoderWidget(kind)}
+      testId="lesson-grid-page"
+      {...filterProps(filter, '练习')}
+    >
       {(lessons) => (
         <div
           style={{

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { act } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSession, tearDownSession } from '../../integration/doubles';
 import { HttpService } from '../../services/network/http';
 import { ResponseModel } from '../../services/network/response_model';
 import { CourseListType } from './course_list_type';
 import { CourseListWidge } from './course_list_widge';
+import { DifficultyFilter } from './difficulty_filter';
 import { LessonGridPage } from './lesson_grid_page';
 import { LessonListType } from './lesson_list_type';
 
@@ -127,5 +127,46 @@ describe('rows and cards', () => {
     // The end stayed in view after page 2, so page 3 followed; a short page 3 was the last.
     expect(pages).toEqual([1, 2, 3]);
     expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+  });
+});
+
+describe('difficulty filter', () => {
+  /** Page 1: ten 入门 lessons; page 2: one 挑战 lesson, one without a difficulty and the end. */
+  const byPage = (page: number) =>
+    page === 1
+      ? records(1, 10).map((r) => ({ ...r, difficulty: 1 }))
+      : [{ ...records(11, 1)[0], difficulty: 3 }, records(12, 1)[0]];
+
+  it('pages on past loaded items of another difficulty, and shows them all again under 全部', async () => {
+    watchListEnds(true);
+    answer = (page) => new ResponseModel({ retcode: 200, data: { list: byPage(page) } });
+    const filter = new DifficultyFilter();
+    filter.select(3);
+    render(<LessonGridPage kind={LessonListType.edu0} filter={filter} />);
+    await waitFor(() => expect(screen.getAllByTestId('lesson-card')).toHaveLength(1), { timeout: 3000 });
+    expect(screen.getByText('第11条')).toBeDefined();
+    expect(pages).toEqual([1, 2]);
+    act(() => filter.select('all'));
+    expect(screen.getAllByTestId('lesson-card')).toHaveLength(12);
+    expect(pages).toEqual([1, 2]);
+  });
+
+  it('says when no item has the difficulty, and 查看全部 lifts the filter', async () => {
+    answer = () => new ResponseModel({ retcode: 200, data: records(1, 3).map((r) => ({ ...r, difficulty: 2 })) });
+    const filter = new DifficultyFilter();
+    filter.select(1);
+    render(<CourseListWidge kind={CourseListType.all} filter={filter} />);
+    expect(await screen.findByText('暂无「入门」难度的课程')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: '查看全部' }));
+    expect(filter.choice).toBe('all');
+    expect(screen.getAllByTestId('recommend-course')).toHaveLength(3);
+  });
+
+  it('an empty list keeps its own placeholder under a filter', async () => {
+    const filter = new DifficultyFilter();
+    filter.select(2);
+    render(<CourseListWidge kind={CourseListType.collect} filter={filter} />);
+    expect(await screen.findByText('您还没收藏任何课程哟～')).toBeDefined();
+    expect(screen.queryByTestId('difficulty-no-match')).toBeNull();
   });
 });

@@ -15,13 +15,20 @@ export interface PagedScrollViewProps<T> {
   /** Lays out the items loaded so far. */
   children: (items: readonly T[]) => ReactNode;
   testId?: string;
+  /** Shows only the loaded items it accepts (paging still goes through every item). */
+  showOnly?: (item: T) => boolean;
+  /** Shown instead of the placeholder when items were loaded but `showOnly` accepts none of them. */
+  noMatch?: () => ReactElement;
 }
 
 /** How far below the visible end the next page is already asked for, in pixels. */
 const kLoadAheadPx = 250;
 
-function PagedScrollViewInner<T>({ state, placeholder, children, testId }: PagedScrollViewProps<T>): ReactElement {
+function PagedScrollViewInner<T>({ state, placeholder, children, testId, showOnly, noMatch }: PagedScrollViewProps<T>): ReactElement {
   const paging = state.pagingController;
+  const shown = showOnly ? paging.items.filter(showOnly) : paging.items;
+  // Nothing accepted yet while more pages may hold some: the footer stays in view and loads on.
+  const nothingMatches = !paging.showsPlaceholder && shown.length === 0 && !paging.hasMore;
 
   useEffect(() => {
     state.start();
@@ -45,13 +52,13 @@ function PagedScrollViewInner<T>({ state, placeholder, children, testId }: Paged
           void paging.refresh();
         }}
       >
-        {paging.showsPlaceholder ? (
+        {paging.showsPlaceholder || nothingMatches ? (
           <div className="tv-paged-list-fill">
-            <div>{placeholder()}</div>
+            <div>{nothingMatches && noMatch ? noMatch() : placeholder()}</div>
           </div>
         ) : (
           <>
-            {children(paging.items)}
+            {children(shown)}
             <ListEnd key={paging.generation} hasMore={paging.hasMore} loadMore={loadMore} aheadPx={kLoadAheadPx} />
           </>
         )}

@@ -7,6 +7,7 @@ import type { PushLog } from '../push/types.js';
 import type { ZonedTime } from '../zoned_time.js';
 import { dueMinutes, type DueMinute } from './due_minutes.js';
 import { reminderMessage, reminderPet } from './reminder_text.js';
+import { trainablePetIds } from '../../db/pet_access.js';
 
 /** Minutes before the current one whose missed reminders are still sent. */
 export const CATCH_UP_MINUTES = 59;
@@ -155,12 +156,14 @@ export class ReminderDispatcher {
   private async send({ userId, dayStart }: Candidate): Promise<ReminderOutcome> {
     const pet = await reminderPet(this.db, userId);
     if (!pet) return 'no_pet';
+    // Trained today: any pet the user trains had a session, whoever of its family trained it.
+    const petIds = await trainablePetIds(this.db, userId);
+    if (petIds.length === 0) return 'no_pet';
     const trained = await this.db
       .selectFrom('edu_records')
-      .innerJoin('pets', 'pets.id', 'edu_records.pet_id')
-      .select('edu_records.id')
-      .where('pets.user_id', '=', userId)
-      .where('edu_records.created_at', '>=', dayStart)
+      .select('id')
+      .where('pet_id', 'in', petIds)
+      .where('created_at', '>=', dayStart)
       .limit(1)
       .executeTakeFirst();
     if (trained) return 'trained';

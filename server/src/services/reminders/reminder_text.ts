@@ -13,16 +13,25 @@ interface CourseInProgress {
   lessonDay: number;
 }
 
-/** The pet a reminder names: the current pet, or the user's first when none is chosen. */
+/**
+ * The pet a reminder names: the current pet (the user's own or a family's they belong to),
+ * else their first own pet, else the first family pet they joined.
+ */
 export async function reminderPet(db: Kysely<Database>, userId: number): Promise<{ id: number; name: string } | null> {
-  const pets = await db
-    .selectFrom('pets')
-    .leftJoin('users', 'users.id', 'pets.user_id')
-    .select(['pets.id', 'pets.pet_name', 'users.current_pet_id'])
-    .where('pets.user_id', '=', userId)
-    .orderBy('pets.id')
-    .execute();
-  const pet = pets.find((p) => p.id === p.current_pet_id) ?? pets[0];
+  const [user, own, joined] = await Promise.all([
+    db.selectFrom('users').select('current_pet_id').where('id', '=', userId).executeTakeFirst(),
+    db.selectFrom('pets').select(['id', 'pet_name']).where('user_id', '=', userId).orderBy('id').execute(),
+    db
+      .selectFrom('pet_members')
+      .innerJoin('pets', 'pets.id', 'pet_members.pet_id')
+      .select(['pets.id', 'pets.pet_name'])
+      .where('pet_members.user_id', '=', userId)
+      .orderBy('pet_members.joined_at')
+      .orderBy('pets.id')
+      .execute(),
+  ]);
+  const pets = [...own, ...joined];
+  const pet = pets.find((p) => p.id === user?.current_pet_id) ?? pets[0];
   return pet ? { id: pet.id, name: pet.pet_name } : null;
 }
 

@@ -43,6 +43,10 @@ export class RedisThrottles implements Throttles {
         const taken = await this.redis.eval(TAKE, 1, `${this.prefix}throttle:${name}:${key}`, now, windowMs, max, member);
         return taken === 1;
       },
+      // The latest member stands for the unit handed back: the count is what matters.
+      giveBack: async (key) => {
+        await this.redis.zpopmax(`${this.prefix}throttle:${name}:${key}`);
+      },
     };
   }
 

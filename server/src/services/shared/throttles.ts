@@ -4,6 +4,8 @@ import { WindowBudget } from '../address_budget.js';
 /** A sliding-window budget per key: true (and one event counted) while the key has some left. */
 export interface Budget {
   take(key: string): Promise<boolean>;
+  /** Hands back the unit the key took last (an attempt that turned out not to count). */
+  giveBack(key: string): Promise<void>;
 }
 
 /** Counts attempts per key until a given moment; answers the count including this one. */
@@ -23,7 +25,7 @@ export class MemoryThrottles implements Throttles {
 
   budget(_name: string, max: number, windowMs: number): Budget {
     const window = new WindowBudget(this.clock, max, windowMs);
-    return { take: async (key) => window.take(key) };
+    return { take: async (key) => window.take(key), giveBack: async (key) => window.giveBack(key) };
   }
 
   attempts(): AttemptCounter {
