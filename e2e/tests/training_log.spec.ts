@@ -80,9 +80,10 @@ test('two sessions show in the training log with the streak, and the export hold
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trimEnd().split('\r\n');
   expect(lines).toHaveLength(3);
-  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数,重复次数');
+  expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数,重复次数,训练人');
   expect(lines[1]).toContain(`,75,`);
-  expect(lines[1]).toMatch(/,3,1$/);
+  // Three clicks, one repetition, trained by the account itself (its nickname from the number's last four digits).
+  expect(lines[1]).toMatch(/,3,1,用户0019$/);
   expect(lines[2]).toContain(`,65,`);
 
   // "分享成绩": a PNG card, downloaded in a browser.

@@ -12,6 +12,8 @@ type Row = [method: 'GET' | 'POST', path: string, params: (petId: number) => Rec
 
 const shared = { owner: 200, member: 200, former: 403, stranger: 403, unknownPet: 404 };
 const ownerOnly = { owner: 200, member: 403, former: 403, stranger: 403, unknownPet: 404 };
+// Course lists take a petId but read nothing of the pet: everyone gets the same answer.
+const unread = { owner: 200, member: 200, former: 200, stranger: 200, unknownPet: 200 };
 
 let h: Harness;
 let petId: number;
@@ -36,6 +38,8 @@ afterAll(async () => h.close());
 // Rows that change the family run last, in this order: the member leaves only after its
 // other calls, the owner deletes the pet at the very end.
 const ROWS: Row[] = [
+  ['GET', '/unlogin/findNewThree', (petId) => ({ petId }), unread],
+  ['GET', '/unlogin/allTotalLessonList', (petId) => ({ petId }), unread],
   ['GET', '/unlogin/findThree', (petId) => ({ petId }), shared],
   ['GET', '/unlogin/findFour', (petId) => ({ petId }), shared],
   ['GET', '/unlogin/findPetAll', (petId) => ({ petId, eduType: 0 }), shared],
@@ -82,6 +86,19 @@ describe('the access matrix of a pet', () => {
       }
     }
     expect(actual).toEqual(expected);
+  });
+
+  it('holds a row for every route that takes a pet', () => {
+    type Fields = { properties?: Record<string, unknown> } | undefined;
+    const takesPet = h.app.routeTable
+      .filter(({ method, url, schema }) => {
+        const fields = [schema?.querystring as Fields, schema?.body as Fields].flatMap((part) => Object.keys(part?.properties ?? {}));
+        // The pet routes name the pet by its own `id`.
+        return method !== 'HEAD' && (fields.includes('petId') || /\/userpet\/(edit|del)$/.test(url));
+      })
+      .map(({ method, url }) => `${method} ${url.replace(/^\/quorvateachapi/, '')}`);
+    expect(takesPet.length).toBeGreaterThan(20);
+    expect(new Set(ROWS.map(([method, path]) => `${method} ${path}`))).toEqual(new Set(takesPet));
   });
 
   it('says what only the owner may do, to members and strangers alike', async () => {

@@ -1,4 +1,5 @@
 // One dog of the user.
+import { familyRoleOf, type FamilyRole } from './family_model';
 import { formatIsoDate } from './iso_date';
 import { FieldReader, type JsonMap, type RecordFields } from './json_fields';
 
@@ -22,6 +23,10 @@ export class PetModel {
   updateTime?: string;
   /** Owner's id. */
   userId?: number;
+  /** The caller's place in the pet's family; none in answers that do not say (the caller's own pet). */
+  role?: FamilyRole;
+  /** The owner's nickname, on a pet the caller shares as a family member. */
+  ownerNickName?: string;
   /** Breed. */
   variety?: string;
 
@@ -46,6 +51,8 @@ export class PetModel {
       updateTime: r.optStr('updateTime'),
       userId: r.optInt('userId'),
       variety: r.optStr('variety'),
+      role: familyRoleOf(r.optStr('role')),
+      ownerNickName: r.optStr('ownerNickName'),
     });
   }
 
@@ -66,7 +73,15 @@ export class PetModel {
       updateTime: this.updateTime ?? null,
       userId: this.userId ?? null,
       variety: this.variety ?? null,
+      // The family fields go along only when known (the device's kept list needs them; the server ignores them).
+      ...(this.role !== undefined ? { role: this.role } : {}),
+      ...(this.ownerNickName !== undefined ? { ownerNickName: this.ownerNickName } : {}),
     };
+  }
+
+  /** A pet shared with the caller by its owner: trained together, edited only by the owner. */
+  get isFamilyMember(): boolean {
+    return this.role === 'member';
   }
 
   get genderImagePath(): string {

@@ -22,6 +22,9 @@ export class TrainingLogEntry {
     readonly createTime: string,
     /** Runs of the lesson in the session (the result screen's "训练次数"); none when the app did not count them. */
     readonly repetitions: number | undefined = undefined,
+    /** Who trained it; none for sessions recorded before this was kept, or whose account is gone. */
+    readonly trainerNickName?: string,
+    readonly trainerUserId?: number,
   ) {}
 
   /** "yyyy-MM-dd" of the session in the server's zone (the day it is grouped under). */
@@ -49,6 +52,8 @@ export class TrainingLogEntry {
       r.optInt('clickCount'),
       r.str('createTime', ''),
       r.optInt('repetitions'),
+      r.optStr('trainerNickName'),
+      r.optInt('trainerUserId'),
     );
   }
 }
@@ -57,6 +62,15 @@ export interface TrainingDayFigure {
   date: string;
   /** Seconds. */
   eduTime: number;
+}
+
+/** One trainer's share of a pet's training (seconds). */
+export interface TrainerFigure {
+  userId: number;
+  nickName: string;
+  count: number;
+  eduTime: number;
+  weekTime: number;
 }
 
 export class TrainingSummary {
@@ -71,6 +85,8 @@ export class TrainingSummary {
     readonly typeCounts: readonly number[],
     /** The last 30 days, oldest first. */
     readonly days: readonly TrainingDayFigure[],
+    /** Who of the pet's family trained how much, most time first; empty in answers that do not say. */
+    readonly trainers: readonly TrainerFigure[] = [],
   ) {}
 
   static readonly empty = new TrainingSummary(0, 0, 0, 0, 0, [0, 0, 0], []);
@@ -95,6 +111,10 @@ export class TrainingSummary {
       r.int('lastWeekTime', 0),
       counts,
       days,
+      r.optRecordList('trainers', (j) => {
+        const t = new FieldReader('TrainerFigure', j);
+        return { userId: t.int('userId', 0), nickName: t.str('nickName', ''), count: t.int('count', 0), eduTime: t.int('eduTime', 0), weekTime: t.int('weekTime', 0) };
+      }) ?? [],
     );
   }
 }

@@ -42,6 +42,9 @@ export class Routes {
   static readonly trainingLog = '/trainingLog';
   static readonly lessonLog = '/lessonLog';
   static readonly courseSearch = '/courseSearch';
+  static readonly familyInvite = '/familyInvite';
+  static readonly familyMembers = '/familyMembers';
+  static readonly joinFamily = '/joinFamily';
 
   /** The first route of the app. */
   static readonly initial = Routes.openScreen;
@@ -63,4 +66,7 @@ export const needAuthRoutes: readonly string[] = [
   Routes.security,
   Routes.trainingLog,
   Routes.lessonLog,
+  Routes.familyInvite,
+  Routes.familyMembers,
+  Routes.joinFamily,
 ];

@@ -39,6 +39,9 @@ export const Screens = {
   courseSearch: lazyScreen(() => import('../pages/course_search/view').then((m) => m.CourseSearchPage)),
   trainingLog: lazyScreen(() => import('../pages/training_log/view').then((m) => m.TrainingLogPage)),
   lessonLog: lazyScreen(() => import('../pages/lesson_log/view').then((m) => m.LessonLogPage)),
+  familyInvite: lazyScreen(() => import('../pages/family_invite/view').then((m) => m.FamilyInvitePage)),
+  familyMembers: lazyScreen(() => import('../pages/family_members/view').then((m) => m.FamilyMembersPage)),
+  joinFamily: lazyScreen(() => import('../pages/join_family/view').then((m) => m.JoinFamilyPage)),
   deleteAccount: lazyScreen(() => import('../pages/delete_account/view').then((m) => m.DeleteAccountPage)),
 } as const;
 

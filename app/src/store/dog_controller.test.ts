@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DogAPI } from '../apis/dog_api';
+import { FamilyAPI } from '../apis/family_api';
 import { Nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { setUpSession, tearDownSession, type Doubles } from '../integration/doubles';
+import { FamilyDeparture } from '../models/family_model';
 import { PetModel } from '../models/pet_model';
 import { TokenModel } from '../models/token_model';
 import { UserModel } from '../models/user_model';
@@ -63,6 +65,7 @@ beforeEach(async () => {
   vi.spyOn(DogAPI, 'addDog').mockImplementation((p) => answer('addDog', p));
   vi.spyOn(DogAPI, 'editDog').mockImplementation((p) => answer('editDog', p));
   vi.spyOn(DogAPI, 'deleteDog').mockImplementation((p) => answer('deleteDog', p));
+  vi.spyOn(FamilyAPI, 'departures').mockResolvedValue([]);
   vi.spyOn(UserStore.prototype, 'setUserInfo').mockImplementation(async function (this: UserStore) {
     sent.push('getUserInfo');
     if (refusal) return false;
@@ -310,5 +313,61 @@ describe('the pet gate, the form and forgetting', () => {
     expect(dogs.currentDog).toBeUndefined();
     expect(refreshed).toEqual(expected);
     expect(doubles.logs).toContain('Dogcontroller cleanData');
+  });
+});
+
+describe('family', () => {
+  it('tells each lost pet once, drops it and reads the current pet again', async () => {
+    await signedIn();
+    const dogs = make();
+    await dogs.initData();
+    // The owner deleted pet 1 (the current one) and removed the user from pet 2's family.
+    vi.mocked(FamilyAPI.departures).mockResolvedValueOnce([
+      new FamilyDeparture(1, '狗1', 'petDeleted'),
+      new FamilyDeparture(2, '狗2', 'removed'),
+    ]);
+    serverPetId = undefined;
+    sent.length = 0;
+    await dogs.updateDogList();
+    await vi.waitFor(() => expect(sent).toContain('getUserInfo'));
+    expect(doubles.toasts).toContain('text:该宠物已被主人删除\n你已被移出「狗2」的家庭');
+    expect(dogs.dogList).toEqual([]);
+    expect(dogs.currentDog).toBeUndefined();
+  });
+
+  it('asks once for overlapping loads and not at all for a guest', async () => {
+    const dogs = make();
+    await dogs.updateDogList();
+    expect(FamilyAPI.departures).not.toHaveBeenCalled();
+    await signedIn();
+    let answer: (gone: FamilyDeparture[]) => void = () => {};
+    vi.mocked(FamilyAPI.departures).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await dogs.updateDogList();
+    await dogs.updateDogList();
+    expect(FamilyAPI.departures).toHaveBeenCalledTimes(1);
+    answer([]);
+    await vi.waitFor(() => expect(doubles.toasts).toEqual([]));
+  });
+
+  it('opens the family screen, not the form, for a pet shared with the user', () => {
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const shared = new PetModel({ id: 4, role: 'member', ownerNickName: '爸爸' });
+    make().gotoDogDetail(shared);
+    expect(open).toHaveBeenCalledWith('/familyMembers', { pet: shared });
+  });
+
+  it('leaves a family: the pet goes from the list, which is then read again; a refusal changes nothing', async () => {
+    const dogs = make();
+    await dogs.updateDogList();
+    const leave = vi.spyOn(FamilyAPI, 'leave').mockResolvedValueOnce({ ok: false, retcode: 403, message: '你不是这只狗狗的家人' });
+    expect(await dogs.leaveFamily(dogs.dogList[1])).toEqual({ ok: false, retcode: 403, message: '你不是这只狗狗的家人' });
+    expect(dogs.dogList.map((p) => p.id)).toEqual([1, 2]);
+    leave.mockResolvedValueOnce({ ok: true, value: null });
+    serverPets = [pet(1)];
+    sent.length = 0;
+    expect((await dogs.leaveFamily(dogs.dogList[1])).ok).toBe(true);
+    expect(leave).toHaveBeenLastCalledWith(2);
+    expect(sent).toEqual(['getDogs', 'getUserInfo']);
+    expect(dogs.dogList.map((p) => p.id)).toEqual([1]);
   });
 });

@@ -3,6 +3,7 @@
 // on the device is sent to the server and read back.
 import { action, makeObservable, observableRef } from 'mobx';
 import { DogAPI } from '../apis/dog_api';
+import { FamilyAPI, type FamilyAnswer } from '../apis/family_api';
 import { Nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { PetModel } from '../models/pet_model';
@@ -39,6 +40,8 @@ export class DogController {
   static get to(): DogController {
     return Registry.find(DogController);
   }
+
+  private departuresCheck?: Promise<void>;
 
   /** The user's pets, in the server's order. */
   dogList: PetModel[] = [];
@@ -90,7 +93,30 @@ export class DogController {
       if (userId) PetListCache.save(userId, pets).catch((error: unknown) => Console.log(`e = ${String(error)}`));
     } catch (error) {
       Console.log(`updateDogList e = ${String(error)}`);
+      return;
     }
+    if (UserStore.to.hasToken) this.checkDepartures().catch((error: unknown) => Console.log(`departures e = ${String(error)}`));
+  }
+
+  /**
+   * Shared pets the user has lost since the last look (the owner deleted the pet or
+   * removed the user): each is told once with a toast, then the pets and the current
+   * pet are read again. Overlapping looks are one.
+   */
+  checkDepartures(): Promise<void> {
+    this.departuresCheck ??= (async () => {
+      try {
+        const gone = await FamilyAPI.departures();
+        if (gone.length === 0) return;
+        CustomToast.text(gone.map((departure) => departure.message).join('\n'));
+        const goneIds = new Set(gone.map((departure) => departure.petId));
+        this._setDogList(this.dogList.filter((pet) => pet.id === undefined || !goneIds.has(pet.id)));
+        await this.updateCurrentDog();
+      } finally {
+        this.departuresCheck = undefined;
+      }
+    })();
+    return this.departuresCheck;
   }
 
   async updateCurrentDog(): Promise<void> {
@@ -172,6 +198,20 @@ export class DogController {
     return response;
   }
 
+  /** Leaves the family of a shared pet; the pets and the current pet are read again. */
+  async leaveFamily(pet: PetModel): Promise<FamilyAnswer<null>> {
+    const answer = await FamilyAPI.leave(pet.id ?? 0);
+    if (!answer.ok) return answer;
+    this._setDogList(this.dogList.filter((item) => item.id !== pet.id));
+    await this.reload();
+    return answer;
+  }
+
+  /** After joining a family: the joined pet is listed (and current when the user had none). */
+  async afterJoiningFamily(): Promise<void> {
+    await this.reload();
+  }
+
   /** Without a current pet, invites the user to add one and answers true; the caller then stops. */
   showAddDogDialogIfNeeded(): boolean {
     if (this.currentDog !== undefined) return false;
@@ -179,8 +219,15 @@ export class DogController {
     return true;
   }
 
-  /** Opens the pet form; a new record with `petType` 0 when no pet is given. */
+  /**
+   * Opens the pet form; a new record with `petType` 0 when no pet is given. A pet shared
+   * with the user is edited by its owner only: its family screen opens instead.
+   */
   gotoDogDetail(pet?: PetModel): void {
+    if (pet?.isFamilyMember) {
+      void Nav.toNamed(Routes.familyMembers, { pet });
+      return;
+    }
     void Nav.toNamed(Routes.dogDetail, { dog: pet ?? new PetModel({ petType: 0 }) });
   }
 

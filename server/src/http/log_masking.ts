@@ -8,8 +8,11 @@ export function maskMobiles(text: string): string {
   return text.replace(MOBILE, '$1****$2');
 }
 
-/** Keys whose values are secrets wherever they occur in a logged object. */
-const SECRET_KEYS = new Set(['token', 'refreshToken', 'code', 'shyToken', 'identityToken', 'authorizationCode', 'secret', 'password']);
+/**
+ * Keys whose values are secrets wherever they occur in a logged object or an address
+ * ("joinFamily" carries an invitation code in the link that opens the app).
+ */
+const SECRET_KEYS = new Set(['token', 'refreshToken', 'code', 'joinFamily', 'shyToken', 'identityToken', 'authorizationCode', 'secret', 'password']);
 
 function isPlain(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -41,7 +44,15 @@ export function requestLogFields(request: FastifyRequest): Record<string, unknow
   };
 }
 
+/**
+ * Addresses that may hold something to hide: a secret's name anywhere (in any case), an
+ * escaped character (a key may be written escaped) or a run of digits as long as a
+ * mobile number. Others, the usual ones, are shown as they are without being taken apart.
+ */
+const MAYBE_HIDDEN = new RegExp(`${[...SECRET_KEYS].join('|')}|%|\\d{11}`, 'i');
+
 export function maskUrl(url: string): string {
+  if (!MAYBE_HIDDEN.test(url)) return url;
   const q = url.indexOf('?');
   if (q < 0) return maskMobiles(url);
   const params = url

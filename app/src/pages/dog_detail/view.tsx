@@ -7,7 +7,9 @@ import { AppTheme, u } from '../../theme';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { CustomImage } from '../../widgets/custom_image';
 import { ChangeAvatarCaption, formHintStyle, formValueStyle, kChooseHint, kFormFieldClass } from '../../widgets/form_field_parts';
+import { openFamilyInvite } from '../../widgets/family/family_prompts';
 import { LXCustomButton } from '../../widgets/lx_custom_button';
+import { standardOutlineButtonBase } from '../../widgets/standard_buttons';
 import { DogDetailController } from './controller';
 import { barrenText, dateText, sexText } from './pet_field_texts';
 
@@ -120,6 +122,11 @@ export const DogDetailPage = observer(function DogDetailPage(): ReactElement {
           <TextRow label="品种" value={c.breed} hint="品种" onChange={(t) => c.setBreed(t)} />
           <PickerRow label="是否绝育" value={barrenText(dog.isBarren)} onTap={() => void c.htMethodSelectBarrenAction()} />
         </div>
+        {!c.isAdding && !dog.isFamilyMember && (
+          <div style={{ boxSizing: 'border-box', width: '100%', padding: `${u(20)} ${u(17)} 0` }}>
+            <div style={{ height: u(44) }}>{standardOutlineButtonBase(() => openFamilyInvite(dog), '邀请家人一起训练', { fontSize: 15 })}</div>
+          </div>
+        )}
         <div style={{ boxSizing: 'border-box', width: '100%', padding: `${u(40)} ${u(17)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>
           <LXCustomButton
             child={<span style={{ fontSize: u(18), fontWeight: 500 }}>保存</span>}

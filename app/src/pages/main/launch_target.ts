@@ -1,13 +1,15 @@
 // Where the app opens when it is started from a home-screen shortcut
 // ("?shortcut=clicker" → the clicker tool, "?shortcut=training" → the training
-// tab) or from a tap on the daily reminder (the training tab). The target is
-// reached once the tab frame is up; until then it waits.
+// tab), from a tap on the daily reminder (the training tab) or from a family
+// invitation link ("?joinFamily=CODE" → "加入家庭" with the code, after sign-in
+// when needed). The target is reached once the tab frame is up; until then it waits.
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { normaliseFamilyCode } from '../../models/family_model';
 import { Routes } from '../../routes/routes';
 import type { MainController } from './controller';
 
-export type LaunchTarget = 'clicker' | 'training';
+export type LaunchTarget = 'clicker' | 'training' | { joinFamily: string };
 
 const kTrainingTabIndex = 2;
 const kWaitStepMs = 50;
@@ -17,7 +19,10 @@ let pending: LaunchTarget | undefined;
 let waiting = false;
 
 export function launchTargetFromSearch(search: string): LaunchTarget | undefined {
-  const value = new URLSearchParams(search).get('shortcut');
+  const params = new URLSearchParams(search);
+  const code = normaliseFamilyCode(params.get('joinFamily') ?? '');
+  if (code.length > 0) return { joinFamily: code };
+  const value = params.get('shortcut');
   return value === 'clicker' || value === 'training' ? value : undefined;
 }
 
@@ -28,6 +33,8 @@ export function captureLaunchShortcut(): void {
   if (!target) return;
   const url = new URL(location.href);
   url.searchParams.delete('shortcut');
+  // An invitation code does not stay in the address (nor in the history).
+  url.searchParams.delete('joinFamily');
   history.replaceState(history.state, '', url.pathname + url.search + url.hash);
   openLaunchTarget(target);
 }
@@ -40,6 +47,10 @@ async function frameReady(): Promise<MainController | undefined> {
 }
 
 function apply(main: MainController, target: LaunchTarget): void {
+  if (typeof target === 'object') {
+    void import('../join_family/open_join_family').then(({ openJoinFamily }) => openJoinFamily(target.joinFamily));
+    return;
+  }
   if (target === 'training') {
     main.changeTabCurIndex(kTrainingTabIndex);
     return;

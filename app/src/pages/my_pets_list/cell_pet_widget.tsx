@@ -1,7 +1,7 @@
 // One pet's card on the my-pets screen: avatar, name (with "当前" for the
 // current pet), breed and sex, the days together and, when known, the
 // birthday. A tap opens the pet form.
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import type { PetModel } from '../../models/pet_model';
 import { palette, textStyles, u } from '../../theme';
 import { CommonUtils } from '../../utils/common';
@@ -12,22 +12,30 @@ export interface CellPetWidgetProps {
   tapAction: (pet: PetModel) => void;
   /** The current pet: its card says so. */
   isCurrent?: boolean;
+  /** The family actions under the card (owner: invite and members; member: leave). */
+  family?: FamilyActions;
 }
 
-export function CellPetWidget({ pet, tapAction, isCurrent = false }: CellPetWidgetProps): ReactElement {
+export interface FamilyActions {
+  onInvite: (pet: PetModel) => void;
+  onMembers: (pet: PetModel) => void;
+  onLeave: (pet: PetModel) => void;
+}
+
+export function CellPetWidget({ pet, tapAction, isCurrent = false, family }: CellPetWidgetProps): ReactElement {
   const birthday = pet.petBirthday ? CommonUtils.getFormattedDateString(pet.petBirthday) : '';
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="pet-card"
-      onClick={() => tapAction(pet)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') tapAction(pet);
-      }}
-      data-current={isCurrent}
-      style={isCurrent ? currentCardStyle : cardStyle}
-    >
+    <div data-testid="pet-card" data-current={isCurrent} style={isCurrent ? currentCardStyle : cardStyle}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={pet.petName ?? ''}
+        onClick={() => tapAction(pet)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') tapAction(pet);
+        }}
+        style={{ cursor: 'pointer', outline: 'none' }}
+      >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={avatarStyle}>
           {CustomImage.networkImage(pet.petHead ?? '', { placeholder: 'assets/images/dog_default.png', cornRaidus: 999 })}
@@ -62,6 +70,40 @@ export function CellPetWidget({ pet, tapAction, isCurrent = false }: CellPetWidg
           </div>
         )}
       </div>
+      </div>
+      {family && <FamilyFooter pet={pet} actions={family} />}
+    </div>
+  );
+}
+
+/** The card's last line: a shared pet names its owner and offers "退出家庭"; an own pet offers inviting. */
+function FamilyFooter({ pet, actions }: { pet: PetModel; actions: FamilyActions }): ReactElement {
+  // Taps here stay off the swipe cell around the card.
+  const tap = (run: (pet: PetModel) => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    run(pet);
+  };
+  return (
+    <div style={footerStyle} data-testid="pet-family">
+      {pet.isFamilyMember ? (
+        <>
+          <span style={sharedStyle} data-testid="pet-shared">
+            家人共享 · 主人：{pet.ownerNickName ?? ''}
+          </span>
+          <button type="button" style={leaveStyle} onClick={tap(actions.onLeave)}>
+            退出家庭
+          </button>
+        </>
+      ) : (
+        <>
+          <button type="button" style={inviteStyle} onClick={tap(actions.onInvite)}>
+            邀请家人一起训练
+          </button>
+          <button type="button" style={membersStyle} onClick={tap(actions.onMembers)}>
+            家庭成员
+          </button>
+        </>
+      )}
     </div>
   );
 }
@@ -85,8 +127,6 @@ const cardStyle: CSSProperties = {
   padding: u(18),
   borderRadius: u(16),
   background: palette.lightCard,
-  cursor: 'pointer',
-  outline: 'none',
 };
 
 const currentCardStyle: CSSProperties = { ...cardStyle, boxShadow: `inset 0 0 0 1.5px ${palette.primary}` };
@@ -145,3 +185,32 @@ const smallGrey: CSSProperties = { ...textStyles.labelMedium, fontSize: u(12) };
 const emphasis: CSSProperties = { ...textStyles.bodyLarge, color: palette.text };
 
 const birthdayStyle: CSSProperties = { ...textStyles.labelMedium, fontSize: u(12), marginLeft: u(4), whiteSpace: 'nowrap' };
+
+const footerStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: u(8),
+  marginTop: u(14),
+  paddingTop: u(12),
+  borderTop: `0.5px solid ${palette.secondaryContainer}`,
+};
+
+const smallButton: CSSProperties = {
+  flexShrink: 0,
+  height: u(30),
+  padding: `0 ${u(12)}`,
+  borderRadius: 999,
+  fontFamily: textStyles.labelMedium.fontFamily,
+  fontSize: u(13),
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+};
+
+const inviteStyle: CSSProperties = { ...smallButton, border: 0, background: palette.primary, color: palette.onPrimary };
+
+const membersStyle: CSSProperties = { ...smallButton, border: `1px solid ${palette.primary}`, background: 'transparent', color: palette.primary };
+
+const leaveStyle: CSSProperties = { ...smallButton, border: `1px solid ${palette.swipeDelete}`, background: 'transparent', color: palette.swipeDelete };
+
+const sharedStyle: CSSProperties = { ...smallGrey, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

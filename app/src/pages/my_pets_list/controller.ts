@@ -5,6 +5,9 @@ import { Registry } from '../../framework/registry';
 import type { PetModel } from '../../models/pet_model';
 import { DogController } from '../../store/dog_controller';
 import { Console } from '../../utils/console';
+import { CustomToast } from '../../widgets/custom_toast';
+import { familyPrompts, kLeftFamilyMessage, openFamilyInvite, openFamilyMembers } from '../../widgets/family/family_prompts';
+import type { FamilyActions } from './cell_pet_widget';
 
 /** How long a deleted pet's row takes to fold away. */
 export const kRowLeaveMs = 300;
@@ -127,6 +130,21 @@ export class MyPetListController {
   isCurrent(pet: PetModel): boolean {
     const current = this.dogs().currentDog;
     return current !== undefined && current.id !== undefined && current.id === pet.id;
+  }
+
+  /** The family controls of each card. */
+  readonly familyActions: FamilyActions = {
+    onInvite: (pet) => openFamilyInvite(pet),
+    onMembers: (pet) => openFamilyMembers(pet),
+    onLeave: (pet) => void this.leaveFamily(pet),
+  };
+
+  /** "退出家庭" on a shared pet's card: asks, then leaves; the list reloads through the pet store. */
+  async leaveFamily(pet: PetModel): Promise<void> {
+    if (!(await familyPrompts.confirmLeave(pet.petName ?? ''))) return;
+    const answer = await this.dogs().leaveFamily(pet);
+    if (answer.ok) CustomToast.success(kLeftFamilyMessage);
+    else CustomToast.fail(answer.message);
   }
 
   /** "添加狗狗" at the end of the list: the empty pet form. */

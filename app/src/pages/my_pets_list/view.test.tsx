@@ -96,4 +96,25 @@ describe('MyPetListPage', () => {
     });
     expect(screen.getAllByTestId('pet-row').map((row) => row.getAttribute('data-leaving'))).toEqual(['true', 'false']);
   });
+
+  it('offers inviting on an own pet and leaving, not deleting, on a shared one', async () => {
+    const own = new PetModel({ id: 1, petName: '豆豆', role: 'owner' });
+    const shared = new PetModel({ id: 2, petName: '旺财', role: 'member', ownerNickName: '爸爸' });
+    const open = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await show(own, shared);
+    const [ownRow, sharedRow] = screen.getAllByTestId('pet-row').map((row) => within(row));
+    expect(ownRow.queryByTestId('pet-shared')).toBeNull();
+    expect(ownRow.getByText('删除')).toBeTruthy();
+    expect(sharedRow.getByTestId('pet-shared').textContent).toBe('家人共享 · 主人：爸爸');
+    expect([sharedRow.queryByText('删除'), sharedRow.queryByText('邀请家人一起训练')]).toEqual([null, null]);
+    // The card's own controls do not open the pet form under them.
+    fireEvent.click(ownRow.getByText('邀请家人一起训练'));
+    fireEvent.click(ownRow.getByText('家庭成员'));
+    fireEvent.click(sharedRow.getByText('旺财'));
+    expect(open.mock.calls).toEqual([
+      ['/familyInvite', { pet: own }],
+      ['/familyMembers', { pet: own }],
+      ['/familyMembers', { pet: shared }],
+    ]);
+  });
 });

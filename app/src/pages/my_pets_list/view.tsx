@@ -65,10 +65,16 @@ function PetRowView({ row, controller }: { row: PetRow; controller: MyPetListCon
             className="tv-pet-row"
             style={swipeStyle}
             closeOnAction={false}
-            rightActions={[{ key: 'delete', text: '删除', color: palette.swipeDelete }]}
+            // Only the owner deletes a pet; a shared one is left through its card.
+            rightActions={row.pet.isFamilyMember ? [] : [{ key: 'delete', text: '删除', color: palette.swipeDelete }]}
             onAction={() => void onDelete()}
           >
-            <CellPetWidget pet={row.pet} isCurrent={controller.isCurrent(row.pet)} tapAction={(pet) => controller.openPet(pet)} />
+            <CellPetWidget
+              pet={row.pet}
+              isCurrent={controller.isCurrent(row.pet)}
+              tapAction={(pet) => controller.openPet(pet)}
+              family={controller.familyActions}
+            />
           </SwipeAction>
         </div>
       </div>

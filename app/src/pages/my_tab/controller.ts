@@ -28,6 +28,11 @@ export class MyTabController {
     open(Routes.trainingLog);
   }
 
+  /** "加入家庭": enter a code a family member sent. */
+  joinFamilyTapped(): void {
+    open(Routes.joinFamily);
+  }
+
   avatarTapped(): void {
     open(Routes.editProfile);
   }

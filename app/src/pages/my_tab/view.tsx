@@ -45,6 +45,8 @@ export const MyTabPage = observer(function MyTabPage(): ReactElement {
         <div style={{ marginTop: u(16) }}>
           <EntryRow text="训练记录" onTap={() => c.trainingLogTapped()} />
           <EntryDivider />
+          <EntryRow text="加入家庭" onTap={() => c.joinFamilyTapped()} />
+          <EntryDivider />
           <EntryRow text="分享应用" onTap={() => void c.shareTapped()} />
           <EntryDivider />
           <EntryRow text="联系我们" onTap={() => c.contactUSTapped()} />

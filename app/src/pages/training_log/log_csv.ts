@@ -6,7 +6,7 @@ import { trainingTypeName } from './log_labels';
 
 const kBom = '\uFEFF';
 
-const kHeader = ['日期', '时间', '练习', '课程', '课程第几天', '训练类型', '时长（秒）', '评价', '响片次数', '重复次数'];
+const kHeader = ['日期', '时间', '练习', '课程', '课程第几天', '训练类型', '时长（秒）', '评价', '响片次数', '重复次数', '训练人'];
 
 /** One field: quoted when it holds a comma, a quote, a line break or edge spaces; quotes doubled. */
 export function csvField(value: string | number): string {
@@ -31,6 +31,8 @@ export function trainingLogCsv(entries: readonly TrainingLogEntry[]): string {
     e.rating !== undefined ? (ratingLabels[e.rating] ?? '') : '',
     e.clickCount ?? '',
     e.repetitions ?? '',
+    // A nickname is the user's own text: kept from being read as a formula like the titles.
+    safeText(e.trainerNickName ?? ''),
   ]);
   return kBom + [kHeader, ...rows].map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
 }

@@ -6,6 +6,7 @@ import { AppTheme, palette, u } from '../../theme';
 import { emojiImagePath, ratingLabels } from '../training_congratulations/rating_scale';
 import { durationText } from './log_labels';
 import { tappable } from '../../widgets/cards/tappable';
+import { TrainerLine } from './trainer_line';
 
 /** `onTap`: opens the lesson's own log; a row without it is not tappable. */
 export function LogRow({ entry, onTap }: { entry: TrainingLogEntry; onTap?: () => void }): ReactElement {
@@ -22,6 +23,7 @@ export function LogRow({ entry, onTap }: { entry: TrainingLogEntry; onTap?: () =
         <div style={titleStyle}>{entry.lessonTitle || '练习'}</div>
         <div style={subStyle}>{course}</div>
         <div style={subStyle}>{details.join(' · ')}</div>
+        <TrainerLine entry={entry} style={subStyle} />
       </div>
       {entry.rating !== undefined && ratingLabels[entry.rating] !== undefined ? (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', gap: u(2) }}>

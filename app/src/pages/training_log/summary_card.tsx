@@ -5,6 +5,9 @@ import type { TrainingSummary } from '../../models/training_log_model';
 import { AppTheme, palette, u } from '../../theme';
 import { trainingTypeName } from './log_labels';
 import { MinutesChart } from './minutes_chart';
+import { Registry } from '../../framework/registry';
+import { UserStore } from '../../store/user';
+import { showsTrainers, TrainerFigures } from './trainer_figures';
 
 function Figure({ label, value, unit, testId }: { label: string; value: number; unit: string; testId?: string }): ReactElement {
   return (
@@ -26,6 +29,7 @@ export function weekComparison(weekSeconds: number, lastWeekSeconds: number): st
 }
 
 export function SummaryCard({ summary, onShare, sharing }: { summary: TrainingSummary; onShare: () => void; sharing: boolean }): ReactElement {
+  const myUserId = Registry.maybeFind(UserStore)?.userInfo?.id;
   const week = Math.trunc(summary.weekTime / 60);
   const lastWeek = Math.trunc(summary.lastWeekTime / 60);
   return (
@@ -45,6 +49,7 @@ export function SummaryCard({ summary, onShare, sharing }: { summary: TrainingSu
           </span>
         ))}
       </div>
+      {showsTrainers(summary.trainers, myUserId) && <TrainerFigures trainers={summary.trainers} />}
       {summary.days.length > 0 && (
         <div style={{ marginTop: u(12) }}>
           <p style={{ ...noteStyle, textAlign: 'left', margin: `0 0 ${u(6)}` }}>近30天每日训练（分钟）</p>

@@ -23,6 +23,12 @@ describe('secret masking', () => {
     expect(redactText('partial {"token":"t-1","retcode":2')).not.toContain('t-1');
   });
 
+  it('masks a family invitation’s code, also inside its link', () => {
+    const answer = { data: { code: 'K7P2QX', link: 'https://tovimo.app/?joinFamily=K7P2QX', petName: '豆豆' } };
+    expect(redactedLogText(answer)).not.toContain('K7P2QX');
+    expect(redactedLogText(answer)).toContain('豆豆');
+  });
+
   it('leaves the caller\'s value untouched', () => {
     const params = { code: '123456' };
     redactSecrets(params);

@@ -6,6 +6,8 @@ export const SECRET_KEYS: readonly string[] = [
   'refreshToken',
   'shyToken',
   'code',
+  // A family invitation's code inside its link.
+  'joinFamily',
   'identityToken',
   'authorizationCode',
   // A browser's push subscription: whoever holds it can send to that browser.

@@ -34,18 +34,21 @@ function PetAvatar({ pet, current, onTap }: { pet: PetModel; current: boolean; o
         flexShrink: 0,
       }}
     >
-      <span
-        style={{
-          boxSizing: 'border-box',
-          width: u(AVATAR),
-          height: u(AVATAR),
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'block',
-          border: current ? `${u(3)} solid ${AppTheme.colors.primary}` : undefined,
-        }}
-      >
-        {CustomImage.networkImage(pet.petHead ?? '', { placeholder: kDefaultPicture })}
+      <span style={{ position: 'relative', display: 'block' }}>
+        <span
+          style={{
+            boxSizing: 'border-box',
+            width: u(AVATAR),
+            height: u(AVATAR),
+            borderRadius: '50%',
+            overflow: 'hidden',
+            display: 'block',
+            border: current ? `${u(3)} solid ${AppTheme.colors.primary}` : undefined,
+          }}
+        >
+          {CustomImage.networkImage(pet.petHead ?? '', { placeholder: kDefaultPicture })}
+        </span>
+        {pet.isFamilyMember && <SharedBadge />}
       </span>
       <span
         style={{
@@ -61,6 +64,30 @@ function PetAvatar({ pet, current, onTap }: { pet: PetModel; current: boolean; o
         {pet.petName ?? ''}
       </span>
     </button>
+  );
+}
+
+/** Marks a pet shared with the user by its owner. */
+function SharedBadge(): ReactElement {
+  return (
+    <span
+      data-testid="picker-shared"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: u(-4),
+        transform: 'translateX(-50%)',
+        padding: `0 ${u(6)}`,
+        borderRadius: 999,
+        background: AppTheme.colors.primary,
+        color: AppTheme.colors.onPrimary,
+        fontSize: u(10),
+        lineHeight: u(16),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      家人共享
+    </span>
   );
 }
 
