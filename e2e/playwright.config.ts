@@ -3,12 +3,13 @@
 // fresh data directory per run). The app is built for the run into a directory
 // of its own with the browser-test handle (VITE_TEST_HANDLE=1), so the
 // production build in app/dist never carries it and rebuilding app/dist
-// during a run changes nothing.
+// during a run changes nothing. Both live in the run's temporary folder, which
+// is removed when the run ends.
 import { defineConfig } from '@playwright/test';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runFolder } from './helpers/run_folder';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -16,11 +17,11 @@ const port = Number(process.env.E2E_PORT ?? 4780);
 const baseURL = `http://127.0.0.1:${port}`;
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-// Playwright loads this file in every worker too; only the first load makes the directory.
-process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'tovimo-e2e-'));
-process.env.E2E_APP_DIR ??= mkdtempSync(path.join(tmpdir(), 'tovimo-e2e-app-'));
-const appDir = process.env.E2E_APP_DIR;
-const buildApp = `npx vite build app --outDir ${JSON.stringify(appDir)} --emptyOutDir --logLevel warn`;
+// Playwright loads this file in every worker too; only the first load makes the folder,
+// and it goes when the run ends (helpers/run_folder.ts).
+const { dataDir, appDir, tmpDir } = runFolder();
+// The build's temporary files go to the run's folder too.
+const buildApp = `TMPDIR=${JSON.stringify(tmpDir)} npx vite build app --outDir ${JSON.stringify(appDir)} --emptyOutDir --logLevel warn`;
 
 const withServer: boolean = existsSync(path.join(root, 'server', 'src', 'main.ts'));
 const webServer: { command: string; cwd: string; env: Record<string, string> } = withServer
@@ -34,7 +35,7 @@ const webServer: { command: string; cwd: string; env: Record<string, string> } =
         DEV_MODE: '1',
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: process.env.E2E_DATA_DIR,
+        DATA_DIR: dataDir,
         APP_DIST_DIR: appDir,
         VITE_TEST_HANDLE: '1',
         SMS_PER_HOUR_PER_ADDRESS: '100000',

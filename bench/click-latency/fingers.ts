@@ -10,6 +10,13 @@ export interface TapPlan {
   intervalMs: number;
   holdMs: number;
   input: 'touch' | 'mouse';
+  /**
+   * Each tap lands up to this many ms after its moment (uniformly, the same
+   * draws for every page). Without it a rate that divides the display's
+   * refresh (100 ms is six 60 Hz frames) keeps every tap at one phase of the
+   * frame for the whole run, and the figures depend on that chance phase.
+   */
+  jitterMs: number;
 }
 
 interface Point {
@@ -23,12 +30,28 @@ interface Step {
   down: boolean;
 }
 
-/** The order of downs and ups: tap i lands at i × interval with finger i mod 2 and lifts hold ms later. */
-export function tapSteps(taps: number, intervalMs: number, holdMs: number): Step[] {
+/** A fixed sequence of fractions in [0, 1), so every page gets the same tap moments. */
+function offsets(count: number): number[] {
+  let seed = 0x2545f491;
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    out.push(seed / 2 ** 32);
+  }
+  return out;
+}
+
+/**
+ * The order of downs and ups: tap i lands at i × interval (plus its share of
+ * the jitter) with finger i mod 2 and lifts hold ms later.
+ */
+export function tapSteps(taps: number, intervalMs: number, holdMs: number, jitterMs = 0): Step[] {
   const steps: Step[] = [];
+  const shift = offsets(taps);
   for (let i = 0; i < taps; i++) {
-    steps.push({ at: i * intervalMs, finger: i % 2, down: true });
-    steps.push({ at: i * intervalMs + holdMs, finger: i % 2, down: false });
+    const at = i * intervalMs + shift[i] * jitterMs;
+    steps.push({ at, finger: i % 2, down: true });
+    steps.push({ at: at + holdMs, finger: i % 2, down: false });
   }
   // At equal moments a lift goes first, so a finger is up before it lands again.
   return steps.sort((a, b) => a.at - b.at || Number(a.down) - Number(b.down));
@@ -54,7 +77,7 @@ export async function tap(page: Page, centre: Point, spread: number, plan: TapPl
   const holdMs = plan.input === 'mouse' ? Math.min(plan.holdMs, plan.intervalMs / 2) : plan.holdMs;
   try {
     if (plan.input === 'mouse') sent.push(session.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: centre.x, y: centre.y }));
-    for (const step of tapSteps(plan.taps, plan.intervalMs, holdMs)) {
+    for (const step of tapSteps(plan.taps, plan.intervalMs, holdMs, plan.jitterMs)) {
       await sleepUntil(start + step.at);
       if (plan.input === 'mouse') {
         const { x, y } = centre;

@@ -6,6 +6,8 @@
 export interface Press {
   /** The pointer-down event's time stamp (when the input arrived). */
   down: number;
+  /** When the page's first pointer-down listener ran (the input waited until then for the main thread). */
+  handled: number;
   pointerId: number;
   pointerType: string;
   /** When the sound's source was started; null when the press started none. */
@@ -40,7 +42,7 @@ export function installProbe(testId: string): void {
     'pointerdown',
     (event) => {
       const target = event.target instanceof Element ? event.target.closest(`[data-testid="${testId}"]`) : null;
-      if (target) record.presses.push({ down: event.timeStamp, pointerId: event.pointerId, pointerType: event.pointerType, start: null });
+      if (target) record.presses.push({ down: event.timeStamp, handled: performance.now(), pointerId: event.pointerId, pointerType: event.pointerType, start: null });
     },
     true,
   );

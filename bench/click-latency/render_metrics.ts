@@ -36,3 +36,27 @@ export async function idleWork(page: Page, seconds: number): Promise<IdleWork> {
     await session.detach().catch(() => undefined);
   }
 }
+
+export interface RenderCounts {
+  layouts: number;
+  styleRecalcs: number;
+}
+
+/** Starts counting layouts and style recalculations; `stop` gives the counts since. */
+export async function countRendering(page: Page): Promise<{ stop(): Promise<RenderCounts> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const read = async (): Promise<Metrics> => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  };
+  const before = await read();
+  return {
+    async stop() {
+      const after = await read();
+      await session.detach().catch(() => undefined);
+      const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+      return { layouts: delta('LayoutCount'), styleRecalcs: delta('RecalcStyleCount') };
+    },
+  };
+}

@@ -104,7 +104,24 @@ async function startServer(name: string, database: string, logLevel: string): Pr
     'the server',
     child,
   );
+  await catchUpReminders(url);
   return { url, child, logFile };
+}
+
+/**
+ * The first reminder round after a start catches up the hour before it (on the seeded
+ * database some 400 reminders at once): run now, through the development clock, so that it
+ * does not fall into one route's measurement. Each later minute's reminders still run
+ * during the load, as in production.
+ */
+async function catchUpReminders(base: string): Promise<void> {
+  const res = await fetch(`${base}/dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: 0 }),
+  });
+  const body = (await res.json()) as { retcode: number };
+  if (body.retcode !== 200) throw new Error(`the reminder round did not run: ${JSON.stringify(body)}`);
 }
 
 async function startBare(list: Buffer, detail: Buffer, database: string): Promise<Running> {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openRoute } from '../helpers/pets';
+import { runFolder } from '../helpers/run_folder';
 import { trainingScreen } from '../helpers/training';
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp } from './support';
 
@@ -28,7 +29,7 @@ function deployNewBuild(): void {
   try {
     execFileSync('npx', ['vite', 'build', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
-      env: { ...process.env, VITE_TEST_HANDLE: '1', VITE_APP_VERSION: kNewVersion },
+      env: { ...process.env, VITE_TEST_HANDLE: '1', VITE_APP_VERSION: kNewVersion, TMPDIR: runFolder().tmpDir },
       stdio: 'pipe',
     });
     cpSync(outDir, servedAppDir(), { recursive: true });

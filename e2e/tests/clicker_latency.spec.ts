@@ -12,10 +12,10 @@
 // figure kept on the device and shown in the clicker tool and the settings.
 // It does not measure this machine's own output delay: the app's clicks go to
 // the speakers, not into the fake microphone.
-import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runFolder } from '../helpers/run_folder';
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp, openClickerTool } from './support';
 
 const DELAY_MS = 47;
@@ -71,7 +71,8 @@ function writeRecording(): string {
   for (let i = 0; i < samples.length; i += 1) {
     data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), 44 + i * 2);
   }
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'tovimo-mic-')), 'taps.wav');
+  // In the run's folder, which goes with the run.
+  const file = path.join(runFolder().root, 'mic-taps.wav');
   writeFileSync(file, data);
   return file;
 }

@@ -13,19 +13,28 @@ import { expectRoute, keepScreenshot, openApp, openClickerTool } from './support
 const PRESSES = 20;
 const INTERVAL_MS = 100;
 
-/** The element's box once the page transition has ended (two reads alike and inside the viewport). */
+/**
+ * The element's box once nothing moves it any more: no transition or animation
+ * runs on it or on a parent (the page's slide, the sheet's rise), and it lies
+ * inside the viewport. Two equal reads of the box are not enough: both may
+ * fall before the first frame of the sheet's rise, and the presses would then
+ * land below the screen.
+ */
 async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await target.boundingBox();
   await expect
-    .poll(async () => {
-      const now = await target.boundingBox();
-      const same = !!now && !!last && now.x === last.x && now.y === last.y && now.x >= 0 && now.x + now.width <= 375;
-      last = now;
-      return same;
-    })
+    .poll(() =>
+      target.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (node.getAnimations().some((animation) => animation.playState === 'running')) return false;
+        }
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+      }),
+    )
     .toBe(true);
-  if (!last) throw new Error('the clicker has no box');
-  return last;
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the clicker has no box');
+  return box;
 }
 
 /**

@@ -17,7 +17,10 @@ test('a guest searches "zx": 坐下 comes up with its characters marked and open
   await openSearch(page);
   const screen = searchScreen(page);
   await screen.getByTestId('search-input').fill('zx');
-  const lesson = screen.getByTestId('search-lessons').getByTestId('search-lesson').filter({ hasText: /^坐下$/ });
+  const lesson = screen
+    .getByTestId('search-lessons')
+    .getByTestId('search-lesson')
+    .filter({ has: page.getByTestId('search-title').getByText(/^坐下$/) });
   await expect(lesson).toHaveCount(1);
   await expect(lesson.locator('mark')).toHaveText(['坐', '下']);
   await keepScreenshot(page, 'course-search');
@@ -30,7 +33,8 @@ test('a guest searches "zx": 坐下 comes up with its characters marked and open
   // The query is remembered on the device.
   await topRoute(page).getByRole('button', { name: '返回' }).first().click();
   await expectRoute(page, '/courseSearch');
-  await screen.getByTestId('search-input').fill('');
+  await screen.getByTestId('search-clear').click();
+  await expect(screen.getByTestId('search-input')).toHaveValue('');
   await expect(screen.getByTestId('recent-searches')).toContainText('zx');
 });
 

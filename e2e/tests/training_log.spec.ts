@@ -9,14 +9,18 @@ import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } fr
 
 const logScreen = (page: Page) => topRoute(page).getByTestId('training-log-page');
 
-/** Trains the home tab's n-th hot lesson for `seconds`, rated `rating` when given, and answers its title as the training screen shows it. */
-async function trainHotLesson(page: Page, n: number, seconds: number, rating?: string): Promise<string> {
+/**
+ * Trains the home tab's n-th hot lesson for `seconds`, pressing the sheet's clicker `clicks` times, rated `rating`
+ * when given, and answers its title as the training screen shows it.
+ */
+async function trainHotLesson(page: Page, n: number, seconds: number, rating?: string, clicks = 0): Promise<string> {
   const asked = page.waitForResponse((r) => r.url().includes('/quorvateachapi/unlogin/getLessonDetailsNew'));
   await page.getByTestId('home-tab').getByTestId('lesson-card').nth(n).click();
   const title = ((await (await asked).json()) as { data: { title: string } }).data.title;
   await expectRoute(page, '/clickerTraining');
   await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
   await startTraining(page);
+  for (let k = 0; k < clicks; k += 1) await page.getByTestId('training-sheet').getByTestId('sheet-clicker').tap();
   await trainFor(page, seconds);
   const recorded = page.waitForResponse((r) => r.url().includes('/peteducaterecord/addNew'));
   await endTraining(page);
@@ -45,7 +49,7 @@ test('two sessions show in the training log with the streak, and the export hold
   await expectHomeFilled(page);
 
   const first = await trainHotLesson(page, 0, 65);
-  const second = await trainHotLesson(page, 1, 75);
+  const second = await trainHotLesson(page, 1, 75, undefined, 3);
 
   // From the training tab's figures card.
   await page.getByRole('tab', { name: '训练', exact: true }).click();
@@ -58,6 +62,8 @@ test('two sessions show in the training log with the streak, and the export hold
   await expect(log.getByTestId('log-row').nth(0)).toContainText('1分15秒');
   // Under the lesson's planned duration, the last run of over a minute counts as one.
   await expect(log.getByTestId('log-row').nth(0)).toContainText('重复 1 次');
+  // The training sheet's clicker presses reach the log.
+  await expect(log.getByTestId('log-row').nth(0)).toContainText('响片 3 次');
   await expect(log.getByTestId('log-row').nth(1)).toContainText(first);
   await expect(log.getByTestId('log-day')).toHaveCount(1);
   await expect(log.getByTestId('log-day').first()).toContainText('今天');
@@ -76,8 +82,8 @@ test('two sessions show in the training log with the streak, and the export hold
   expect(lines).toHaveLength(3);
   expect(lines[0]).toBe('日期,时间,练习,课程,课程第几天,训练类型,时长（秒）,评价,响片次数,重复次数,训练人');
   expect(lines[1]).toContain(`,75,`);
-  // One repetition, trained by the account itself (its nickname from the number's last four digits).
-  expect(lines[1]).toMatch(/,1,用户0019$/);
+  // Three clicks, one repetition, trained by the account itself (its nickname from the number's last four digits).
+  expect(lines[1]).toMatch(/,3,1,用户0019$/);
   expect(lines[2]).toContain(`,65,`);
 
   // "分享成绩": a PNG card, downloaded in a browser.

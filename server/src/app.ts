@@ -14,6 +14,7 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrations.js';
 import { seedCatalogue } from './db/seed.js';
 import { Catalogue } from './services/catalogue.js';
+import { CatalogueCounters } from './services/catalogue_counters.js';
 import { AdjustableClock, systemClock, type Clock } from './services/clock.js';
 import { createPushSetup, type PushOptions } from './services/push/index.js';
 import type { PushLog } from './services/push/types.js';
@@ -87,12 +88,6 @@ function trustedProxies(trust: TrustProxy): boolean | string | ((address: string
   return trust.join(',');
 }
 
-/**
- * Headers whose content must never reach a log line. Secrets and numbers inside a log
- * line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
- */
-const REDACT = ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie'];
-
 /** Builds the whole server: API, uploaded files, documents and the built app, on one Fastify instance. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   // A development server's clock can be moved ahead (see the development routes).
@@ -100,7 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Outside development codes go through the SMS vendor: without one the server does not start.
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const { db, dialect } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
+  const { db, dialect, writes } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   const shared = openSharedParts(config, clock);
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
@@ -134,6 +129,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clock,
     zone,
     catalogue,
+    counters: new CatalogueCounters(db, writes),
     tokens: new TokenService(db, clock, config.tokenTtlSeconds, config.refreshTtlSeconds),
     smsCodes: new SmsCodeService(db, clock, zone, sms, {
       ttlSeconds: config.smsCodeTtlSeconds,
@@ -157,7 +153,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         ? false
         : {
             level: config.logLevel,
-            redact: { paths: REDACT, censor: '[hidden]' },
+            // A request is shown by requestLogFields alone (method, masked address, client address):
+            // its headers (the token, cookies) never reach a line. Secrets and numbers inside a
+            // line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
             serializers: { req: requestLogFields, err: errorLogFields },
             formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
             stream: options.logStream ?? logDestination(),

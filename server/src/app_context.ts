@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Dialect } from './db/connect.js';
 import type { Catalogue } from './services/catalogue.js';
+import type { CatalogueCounters } from './services/catalogue_counters.js';
 import type { Clock } from './services/clock.js';
 import type { PushSetup } from './services/push/index.js';
 import type { ReminderDispatcher } from './services/reminders/dispatcher.js';
@@ -22,6 +23,8 @@ export interface AppContext {
   clock: Clock;
   zone: ZonedTime;
   catalogue: Catalogue;
+  /** The pets per course and lesson, held in memory. */
+  counters: CatalogueCounters;
   tokens: TokenService;
   smsCodes: SmsCodeService;
   /** The development outbox; null when codes go to a real SMS vendor. */

@@ -55,6 +55,17 @@ async function migrate(config: Config, withSeed: boolean): Promise<void> {
     if (withSeed) {
       const seeded = await seedCatalogue(db, config.seedDir, Date.now());
       console.log(seeded ? 'Catalogue seeded.' : 'Catalogue already present; nothing seeded.');
+      // The catalogue pictures go up here, once: instances started afterwards find them there
+      // instead of all uploading (and listing) the same hundreds of files at the same moment.
+      if (config.cluster.storage === 's3') {
+        const bucket = new S3Storage(config.cluster.s3);
+        try {
+          const sent = await syncSeedPictures(bucket, path.join(config.seedDir, 'images'));
+          console.log(`Pictures: ${sent} new in the bucket.`);
+        } finally {
+          bucket.close();
+        }
+      }
     }
   } finally {
     await db.destroy();

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { catalogueCounters } from '../src/db/catalogue_counters_migration.js';
 import { harness, type Harness } from './helpers.js';
+import { WriteWatch } from '../src/db/connect.js';
+import { CatalogueCounters } from '../src/services/catalogue_counters.js';
 
 // The pets shown on catalogue records (`eduTotalPet`) are kept in counters on write. Their
 // meaning is that of a count over the stored sessions: the distinct existing pets with a
@@ -164,5 +166,30 @@ describe('pets per course and lesson', () => {
     await expectCountsAsStored('a deleted pet after the migration', { token, petId: pets[0] });
     const rows = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM trained_items`.execute(db);
     expect(Number(rows.rows[0].n)).toBe(4);
+  });
+});
+
+describe('counters held in memory', () => {
+  it('show writes of this process at once and those of another instance within their freshness bound', async () => {
+    const { first } = pickEntries();
+    const token = await h.signIn('13800000009');
+    const [p1, p2] = [await h.addPet(token, '一号'), await h.addPet(token, '二号')];
+    // Its own watch: the app's writes are, to these counters, another instance's.
+    const watch = new WriteWatch();
+    let now = 0;
+    const counters = new CatalogueCounters(h.app.ctx.db, watch, 1000, () => now);
+    const coursePets = async () => (await counters.current()).courses.get(1) ?? 0;
+    const before = await coursePets();
+    const train = (petId: number) => h.post('/peteducaterecord/addNew', { lessonId: first.lessonId, totallessonId: 1, petId, eduTime: 60 }, token);
+
+    expect((await train(p1)).retcode).toBe(200);
+    now = 999;
+    expect(await coursePets()).toBe(before);
+    now = 1000;
+    expect(await coursePets()).toBe(before + 1);
+
+    expect((await train(p2)).retcode).toBe(200);
+    watch.saw();
+    expect(await coursePets()).toBe(before + 2);
   });
 });

@@ -49,7 +49,9 @@ describe('the log', () => {
     h = await harness({ LOG_LEVEL: 'info' }, { logStream: { write: (line) => lines.push(line) } });
     await h.get('/login/getCode', { mobile: '13800138000', channel: 'android' });
     const code = h.outbox.latestFor('13800138000')?.code ?? '';
-    await h.post('/login/yzmLogin', { code, mobile: '13800138000', channel: 'android' });
+    const signedIn = await h.post('/login/yzmLogin', { code, mobile: '13800138000', channel: 'android' });
+    const { token } = signedIn.data as { token: string };
+    expect((await h.get('/user/userDetails', {}, token)).retcode).toBe(200);
     const owner = await h.signIn('13800138001');
     const petId = await h.addPet(owner);
     const invitation = ((await h.post('/family/invite', { petId }, owner)).data as { code: string }).code;
@@ -59,6 +61,8 @@ describe('the log', () => {
     await h.app.inject({ url: `/?joinFamily=${invitation}` });
     h.app.log.info({ body: { mobile: '+8613800138000', code, token: 'abc' } }, 'by hand');
     const log = lines.join('');
+    expect(log).toContain('/user/userDetails');
+    expect(log).not.toContain(token);
     expect(log).toContain('138****8000');
     expect(log).not.toContain('13800138000');
     expect(log).not.toContain(code);
@@ -79,6 +83,9 @@ describe('the log', () => {
     ['/x?token=secret&refreshToken=r&code=123456', '/x?token=[hidden]&refreshToken=[hidden]&code=[hidden]'],
     ['/files/1710036000000.png', '/files/1710036000000.png'],
     ['/?joinFamily=K7P2QX', '/?joinFamily=[hidden]'],
+    ['/x?t%6Fken=secret&Code=1', '/x?t%6Fken=[hidden]&Code=1'],
+    ['/x?page=1&who=8613800138000', '/x?page=1&who=138****8000'],
+    ['/quorvateachapi/unlogin/getTolDetailsNew?id=1&petId=20001', '/quorvateachapi/unlogin/getTolDetailsNew?id=1&petId=20001'],
   ])('masks the address %s', (url, shown) => {
     expect(maskUrl(url)).toBe(shown);
   });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, findOnPath, startRedis, startS3, type RunningPart } from '../src/cluster/local_parts.js';
 import { bumpCatalogueVersion } from '../src/services/catalogue_version.js';
@@ -162,6 +163,28 @@ describe.skipIf(!haveRedis)('pictures in a bucket', () => {
     expect((await a.post('/user/deleteUser', {}, token)).retcode).toBe(200);
     expect((await b.app.inject({ method: 'GET', url: `/files/${name}` })).statusCode).toBe(404);
   });
+
+  it('are put in the bucket by the seed command, so that instances started after it upload none', async () => {
+    // A prefix of its own: the bucket as a fresh deployment finds it.
+    const settings = { ...env, S3_PREFIX: 'fresh/', DATA_DIR: dir, DATABASE_URL: `sqlite:${path.join(dir, 'seed-command.sqlite')}`, DEV_MODE: '1' };
+    const seed = spawnSync(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts'), 'seed'], {
+      cwd: serverRoot,
+      env: { ...process.env, ...settings },
+      encoding: 'utf8',
+    });
+    expect(seed.status, seed.stderr).toBe(0);
+    const bucket = new S3Storage(loadConfig(settings).cluster.s3);
+    try {
+      const images = path.join(serverRoot, 'seed', 'images');
+      const pictures = fs.readdirSync(images, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+      const stored = await bucket.list('seed/');
+      expect(pictures.filter((e) => !stored.has(`seed/${path.relative(images, path.join(e.parentPath, e.name))}`))).toEqual([]);
+      // What an instance's start does: nothing more to upload.
+      expect(await syncSeedPictures(bucket, images)).toBe(0);
+    } finally {
+      bucket.close();
+    }
+  }, 60_000);
 
   it('answers the catalogue pictures from the bucket', async () => {
     const course = ((await b.get('/unlogin/allTotalLessonList', { page: 1, limit: 1 })).data as { coverImage: string }[])[0];

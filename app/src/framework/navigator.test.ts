@@ -33,6 +33,7 @@ beforeEach(() => {
       page('/bound', { binding: { dependencies: () => Registry.lazyPut(ScreenController, () => new ScreenController()) } }),
       page('/guarded', { middlewares: [{ redirect: () => ({ name: '/b', args: { onepass: true } }) }] }),
       page('/broken', { middlewares: [{ redirect: () => { throw new Error('boom'); } }] }),
+      page('/held', { backDismissible: false }),
     ],
     observers: [recorder],
   });
@@ -172,6 +173,14 @@ describe('Nav.systemBack', () => {
     expect(Nav.systemBack()).toBe('closed');
     stop();
     expect(Nav.systemBack()).toBe('root');
+  });
+
+  it('refuses it on a page whose route says so, which its own back() still closes', () => {
+    void Nav.toNamed('/held');
+    expect(Nav.systemBack()).toBe('refused');
+    expect(names()).toEqual(['/a', '/held']);
+    Nav.back();
+    expect(names()).toEqual(['/a']);
   });
 
   it('closes an overlay on a barrier tap only when it is dismissible and on top', () => {

@@ -327,7 +327,7 @@ class Navigator {
       transition: page.transition ?? this.defaultTransition,
       popGesture: page.transition !== undefined,
       barrierDismissible: false,
-      backDismissible: true,
+      backDismissible: page.backDismissible ?? true,
       sheetBackground: 'default',
       enableDrag: false,
       settle,

@@ -7,8 +7,11 @@ import { Nav, PAGE_TRANSITION_MS, useRouteArgs } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { useScreenVisible } from './screen_visibility';
 import type { RoutePage } from './route_types';
+import { lazyScreen } from './lazy_screen';
+import { Registry } from './registry';
 import { connectSystemBack } from './system_back';
 import { noTransition } from './transition_style';
+import { useFind } from './use_controller';
 
 function Counter({ label }: { label: string }): ReactElement {
   const [count, setCount] = useState(0);
@@ -32,7 +35,27 @@ function Broken(): ReactElement {
   throw new Error('render failed');
 }
 
+class LazyController {
+  static made = 0;
+  constructor() {
+    LazyController.made += 1;
+  }
+}
+
+function LazyView(): ReactElement {
+  useFind(LazyController);
+  return <div>lazy page</div>;
+}
+
+let arrive: (view: typeof LazyView) => void = () => undefined;
+const lazy = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+
 const pages: RoutePage[] = [
+  {
+    name: '/lazy',
+    page: () => <lazy.Screen />,
+    binding: { dependencies: () => Registry.lazyPut(LazyController, () => new LazyController()) },
+  },
   {
     name: '/a',
     page: () => (
@@ -141,6 +164,24 @@ describe('NavigatorHost', () => {
     fireEvent.pointerMove(edge, { clientX: 300, pointerId: 1 });
     fireEvent.pointerUp(edge, { clientX: 300, pointerId: 1 });
     expect(host().dataset.route).toBe('/a');
+  });
+
+  it('closes a page whose code is still loading without building it when the code arrives on its way out', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => void Nav.toNamed('/lazy'));
+    expect(layer('/lazy')).not.toBeNull();
+    act(() => Nav.back());
+    await act(async () => arrive(LazyView));
+    expect(screen.queryByText('lazy page')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(LazyController.made).toBe(0);
+    expect(error).not.toHaveBeenCalled();
+    settle();
+    expect(layer('/lazy')).toBeNull();
+    // Opened again, it is built at once.
+    act(() => void Nav.toNamed('/lazy'));
+    expect(screen.getByText('lazy page')).toBeTruthy();
+    expect(LazyController.made).toBe(1);
   });
 
   it('gives pages with the default transition no edge swipe', () => {

@@ -1,6 +1,6 @@
 // One drawn entry of the stack: a page with its slide, fade or no transition,
 // or a dialog or bottom sheet over a dimmed barrier.
-import { Suspense, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Nav, type StackEntry } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -43,6 +43,12 @@ function useArrived(instant: boolean, ref: React.RefObject<HTMLDivElement | null
   return arrived;
 }
 
+/** Committed with the screen once its boundary no longer waits for code (never while it does). */
+function Drawn({ onDrawn }: { onDrawn: () => void }): null {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
 function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
   const route = useMemo(
     () => ({ key: entry.key, name: entry.name, kind: entry.kind, args: entry.args }),
@@ -51,11 +57,21 @@ function RouteContent({ entry }: { entry: StackEntry }): ReactNode {
   // The same element on every redraw of the stack, so a covered screen is not drawn again.
   const render = entry.render;
   const content = useMemo(() => render(), [render]);
+  const drawn = useRef(false);
+  const markDrawn = useCallback(() => {
+    drawn.current = true;
+  }, []);
+  // A screen that leaves before its code has arrived leaves as its placeholder: it is not
+  // built once its route is gone (its binding's controllers have been removed with it).
+  if (entry.exit !== undefined && !drawn.current) return <div className="tv-route-loading" />;
   return (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary routeName={entry.name}>
         {/* A screen whose code is still loading shows the plain page background meanwhile. */}
-        <Suspense fallback={<div className="tv-route-loading" />}>{content}</Suspense>
+        <Suspense fallback={<div className="tv-route-loading" />}>
+          {content}
+          <Drawn onDrawn={markDrawn} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

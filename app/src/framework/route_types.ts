@@ -39,6 +39,12 @@ export interface RoutePage {
   /** A transition of the page's own (it can then be swiped back); without one the app's default. */
   transition?: PageTransition;
   middlewares?: readonly RouteMiddleware[];
+  /**
+   * The system back (browser or phone button) may close the page (default true). False
+   * refuses it from the moment the page is pushed, also while its code is still loading;
+   * the page's own controls still close it with `back()`.
+   */
+  backDismissible?: boolean;
 }
 
 /** What observers and predicates see of a stack entry. */

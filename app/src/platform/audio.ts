@@ -10,7 +10,11 @@ export interface SoundPlayer {
   setVolume(volume: number): Promise<void>;
   /** Fetches and decodes the asset ahead of the first play. */
   preload(asset: string): Promise<void>;
-  /** Starts the asset from its beginning. */
+  /**
+   * Cuts off what is sounding and starts the asset from its beginning. A
+   * decoded asset starts within the call, before the promise settles; the
+   * cut-off is reported ("stopped") after the new start.
+   */
   play(asset: string): Promise<void>;
   /** Cuts off what is sounding. */
   stop(): Promise<void>;
@@ -141,6 +145,7 @@ class WebAudioPlayer implements SoundPlayer {
   private readonly listeners = new Set<(state: PlayerState) => void>();
   private readonly decoded = new Map<string, AudioBuffer>();
   private source: AudioBufferSourceNode | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private gain: GainNode | null = null;
   private gainContext: AudioContextLike | null = null;
   private volume = 1;
@@ -161,20 +166,22 @@ class WebAudioPlayer implements SoundPlayer {
     if (this.released) throw new Error('the player has been released');
     const context = this.adapter.audioContext();
     const buffer = this.decoded.get(asset) ?? (await this.loadNow(asset));
+    const running = context.state === 'running';
     // Started on a context that is still resuming, the click sounds as soon as it runs.
     if (needsResume(context)) void context.resume().catch(() => undefined);
-    this.stopSource();
+    const cut = this.stopSource();
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.output(context));
-    source.onended = () => {
-      if (this.source !== source) return;
-      this.source = null;
-      this.emit('completed');
-    };
+    source.onended = () => this.ended(source);
     this.source = source;
     source.start(0);
     (globalThis as ProbeHost).__clickProbe?.started(performance.now(), context);
+    // On a running context the sound is over when its length has passed; the
+    // source's own "ended" comes later, through the audio thread, and drawing
+    // the idle indicator then would fall on the next press of a quick series.
+    if (running) this.endTimer = setTimeout(() => this.ended(source), buffer.duration * 1000);
+    if (cut) this.emit('stopped');
     this.emit('playing');
   }
 
@@ -215,6 +222,7 @@ class WebAudioPlayer implements SoundPlayer {
 
   /** Cuts the sounding source off without reporting its end; true when one was sounding. */
   private stopSource(): boolean {
+    this.clearEndTimer();
     const source = this.source;
     if (!source) return false;
     this.source = null;
@@ -226,6 +234,20 @@ class WebAudioPlayer implements SoundPlayer {
     }
     source.disconnect();
     return true;
+  }
+
+  /** The sound `source` has come to its end (once, and only while it is the one sounding). */
+  private ended(source: AudioBufferSourceNode): void {
+    if (this.source !== source) return;
+    this.clearEndTimer();
+    this.source = null;
+    source.onended = null;
+    this.emit('completed');
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
   }
 
   private emit(state: PlayerState): void {

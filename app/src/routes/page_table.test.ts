@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { Nav } from '../framework/navigator';
 import { fadeTransition, noTransition } from '../framework/transition_style';
 import { AuthMiddleware } from './auth_middleware';
 import { pageTable } from './page_table';
 import { needAuthRoutes, Routes } from './routes';
+import { Screens } from './screens';
 
 const routeNames = new Set(Object.values(Routes).filter((value): value is string => typeof value === 'string'));
 
@@ -26,5 +28,17 @@ describe('the route table', () => {
       [Routes.loginWithPhoneNoAnimation, noTransition],
     ]);
     for (const page of pageTable) expect([page.name, page.transition]).toEqual([page.name, own.get(page.name)]);
+  });
+
+  it('refuses the system back on "/loginHt" from the moment it is opened, before its code has arrived', () => {
+    Nav.configure({ pages: pageTable });
+    void Nav.toNamed(Routes.about);
+    void Nav.toNamed(Routes.loginHt, { onepass: true });
+    expect(Screens.loginHt.loaded).toBe(false);
+    expect(Nav.systemBack()).toBe('refused');
+    expect(Nav.currentRoute).toBe(Routes.loginHt);
+    // Its own controls still leave it.
+    Nav.back();
+    expect(Nav.currentRoute).toBe(Routes.about);
   });
 });

@@ -40,7 +40,8 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myPlan, page: () => <Screens.myPlan.Screen />, middlewares: [authGuard] },
   { name: Routes.myCollect, page: () => <Screens.myCollect.Screen />, middlewares: [authGuard] },
   { name: Routes.editProfile, page: () => <Screens.editProfile.Screen />, middlewares: [authGuard] },
-  { name: Routes.loginHt, page: () => <Screens.loginHt.Screen />, binding: new HTClassRegisterOneKeyBinding() },
+  // The system back does nothing on the entrance, also while its code is loading: it is left through its own controls.
+  { name: Routes.loginHt, page: () => <Screens.loginHt.Screen />, binding: new HTClassRegisterOneKeyBinding(), backDismissible: false },
   { name: Routes.login, page: () => <Screens.login.Screen /> },
   { name: Routes.loginWithPhoneNoAnimation, page: () => <Screens.login.Screen />, transition: noTransition },
   { name: Routes.verifyCode, page: () => <Screens.verifyCode.Screen /> },

@@ -123,6 +123,44 @@ describe('AudioPlayerService', () => {
     expect(player.playCount).toBe(2);
   });
 
+  it('on a running context the click ends when its length has passed, without waiting for the late "ended"; a resuming one waits for it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { context, player } = setUp();
+      await vi.advanceTimersByTimeAsync(0);
+
+      // The fake buffer lasts 50 ms.
+      const played = player.play();
+      await vi.advanceTimersByTimeAsync(49);
+      expect(player.isPlaying).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(player.isPlaying).toBe(false);
+      await expect(played).resolves.toBe(true);
+      // The source's own end, arriving afterwards, reports nothing more.
+      context.sources[0].finish();
+      expect(player.playCount).toBe(1);
+
+      // A click cut off by the next one leaves no timer behind to end the new one early.
+      void player.play();
+      await vi.advanceTimersByTimeAsync(30);
+      const second = player.play();
+      await vi.advanceTimersByTimeAsync(30);
+      expect(player.isPlaying).toBe(true);
+      await vi.advanceTimersByTimeAsync(20);
+      await expect(second).resolves.toBe(true);
+
+      context.state = 'suspended';
+      const late = player.play();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(player.isPlaying).toBe(true);
+      context.sources.at(-1)!.finish();
+      await expect(late).resolves.toBe(true);
+      expect(player.isPlaying).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('plays after a failed early load, and reports false when the sound cannot load', async () => {
     const context = new FakeContext();
     const fetchBytes = vi.fn<(url: string) => Promise<ArrayBuffer>>().mockRejectedValueOnce(new Error('offline'));

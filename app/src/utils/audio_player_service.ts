@@ -42,11 +42,17 @@ export class AudioPlayerService {
     this._player.preload(asset).catch((error: unknown) => Console.log(`object = ${String(error)}`));
   }
 
-  /** Cuts off a click in progress and starts a new one; true when it played to its end. */
+  /**
+   * Cuts off a click in progress and starts a new one; true when it played to
+   * its end. The stop is not waited for (the player's play cuts off what is
+   * sounding in any case), so a decoded sound starts within this call, before
+   * anything else a press does.
+   */
   async play(): Promise<boolean> {
     try {
-      await this._player.stop();
-      await this._player.play(this._soundAsset());
+      const stopped = this._player.stop();
+      const started = this._player.play(this._soundAsset());
+      await Promise.all([stopped, started]);
       this._stateSubscription?.();
       this._stateSubscription = null;
       return await new Promise<boolean>((resolve) => {

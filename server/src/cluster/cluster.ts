@@ -15,6 +15,7 @@ import {
   waitForPort,
   type RunningPart,
 } from './local_parts.js';
+import { logTails } from './part_logs.js';
 
 export interface ClusterOptions {
   instances?: number;
@@ -152,7 +153,9 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
         stdio: ['ignore', logFile, logFile],
       });
       fs.closeSync(logFile);
-      await waitForPort(instance.port, 60_000);
+      await waitForPort(instance.port, 60_000, instance.child).catch((error: unknown) => {
+        throw new Error(`instance ${index + 1}: ${error instanceof Error ? error.message : String(error)}`);
+      });
       await waitReady(instance.url);
     };
     await Promise.all(instances.map(launch));
@@ -168,13 +171,24 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       pushOutbox: path.join(dataDir, 'push-outbox.log'),
       env,
       signal: (index, signal) => stopInstance(instances[index], signal),
-      restart: (index) => launch(instances[index], index),
+      restart: (index) => launch(instances[index], index).catch((error: unknown) => {
+        throw withLogs(error, dir);
+      }),
       stop: stopAll,
     };
   } catch (error) {
+    // The logs say why; they go with the error, as the folder goes with the cluster.
+    const described = withLogs(error, dir);
     await stopAll();
-    throw error;
+    throw described;
   }
+}
+
+/** The error with the tails of the cluster's logs added to its message. */
+function withLogs(error: unknown, dir: string): unknown {
+  const logs = logTails(dir);
+  if (error instanceof Error && logs) error.message += `\n${logs}`;
+  return error;
 }
 
 function stopInstance(instance: Instance, signal: NodeJS.Signals): Promise<number | null> {

@@ -51,9 +51,18 @@ export async function freePort(): Promise<number> {
   });
 }
 
-export async function waitForPort(port: number, timeoutMs = 20_000): Promise<void> {
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
+/**
+ * Waits until something listens on the port. With `child`, the process that is to listen:
+ * its exit ends the wait at once instead of at the timeout.
+ */
+export async function waitForPort(port: number, timeoutMs = 20_000, child?: ChildProcess): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
+    if (child && hasExited(child)) {
+      throw new Error(`exited (${child.exitCode ?? child.signalCode}) before listening on port ${port}`);
+    }
     const open = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1');
       socket.once('connect', () => {
@@ -69,7 +78,7 @@ export async function waitForPort(port: number, timeoutMs = 20_000): Promise<voi
 }
 
 function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (hasExited(child)) return Promise.resolve();
   return new Promise((resolve) => {
     const hard = setTimeout(() => child.kill('SIGKILL'), 5000);
     child.once('exit', () => {
@@ -82,10 +91,12 @@ function stopChild(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Pro
 
 export async function startRedis(port: number, dir: string): Promise<RunningPart> {
   fs.mkdirSync(dir, { recursive: true });
-  const child = spawn(findOnPath('redis-server'), ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--daemonize', 'no', '--dir', dir], {
-    stdio: 'ignore',
-  });
-  await waitForPort(port);
+  const child = spawn(
+    findOnPath('redis-server'),
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--daemonize', 'no', '--dir', dir, '--logfile', path.join(dir, 'redis.log')],
+    { stdio: 'ignore' },
+  );
+  await waitForPort(port, 20_000, child);
   return { name: 'redis', port, stop: () => stopChild(child) };
 }
 
@@ -145,11 +156,11 @@ export async function startS3(port: number, dir: string, bucket: string): Promis
 export async function startHaproxy(port: number, dir: string, backends: number[]): Promise<RunningPart> {
   const file = path.join(dir, 'haproxy.cfg');
   fs.writeFileSync(file, haproxyConfig(port, backends));
-  const child = spawn(findOnPath('haproxy'), ['-db', '-f', file], { stdio: ['ignore', 'ignore', 'pipe'] });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  await waitForPort(port).catch((error: unknown) => {
-    throw new Error(`haproxy did not start: ${errors || String(error)}`);
+  const log = fs.openSync(path.join(dir, 'haproxy.log'), 'a');
+  const child = spawn(findOnPath('haproxy'), ['-db', '-f', file], { stdio: ['ignore', log, log] });
+  fs.closeSync(log);
+  await waitForPort(port, 20_000, child).catch((error: unknown) => {
+    throw new Error(`haproxy did not start: ${String(error)}`);
   });
   return { name: 'haproxy', port, stop: () => stopChild(child, 'SIGUSR1') };
 }

@@ -7,9 +7,25 @@ import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/**
+ * Counts the statements that may have changed data (writes, commits) on one connection or
+ * pool, so that what is kept in memory from the database can tell it may be out of date.
+ * Only this process's own statements are counted: another process's writes are seen by
+ * reading again after a time.
+ */
+export class WriteWatch {
+  /** Grows by one at every statement that may have changed data, before it runs. */
+  generation = 0;
+
+  saw(): void {
+    this.generation += 1;
+  }
+}
+
 export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
+  writes: WriteWatch;
 }
 
 export interface OpenOptions {
@@ -41,7 +57,7 @@ const pgTypes: pg.CustomTypesConfig = {
  * the cache size). Reuse is safe: the driver runs one statement at a time on its single
  * connection, and SQLite prepares a statement again by itself after a schema change.
  */
-export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE, writes?: WriteWatch): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
@@ -57,6 +73,8 @@ export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACH
         if (statements.size >= size) statements.delete(statements.keys().next().value as string);
       }
       statements.set(sql, statement);
+      // The driver prepares every statement right before it runs it, in the same turn.
+      if (writes && !statement.reader) writes.saw();
       return statement;
     },
   };
@@ -69,7 +87,19 @@ const queryLog = (options: OpenOptions) =>
       }
     : undefined;
 
-function openSqlite(file: string, options: OpenOptions): Kysely<Database> {
+/** Statements after which data may have changed: writes, and the commit that makes them seen. */
+const WRITING = /^\s*(insert|update|delete|replace|merge|commit|with)\b/i;
+
+/** The query log, also telling `writes` of every statement that may have changed data (after it ran). */
+const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
+  const log = queryLog(options);
+  return (event: LogEvent) => {
+    if (WRITING.test(event.query.sql)) writes.saw();
+    log?.(event);
+  };
+};
+
+function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
   if (file !== ':memory:') {
     // Phone numbers and token hashes live here: the folder and the file are the owner's alone
     // (SQLite gives its journal and WAL files the database file's mode).
@@ -84,21 +114,26 @@ function openSqlite(file: string, options: OpenOptions): Kysely<Database> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }), log: queryLog(options) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes) }),
+    log: queryLog(options),
+  });
 }
 
-function openPostgres(databaseUrl: string, options: OpenOptions): Kysely<Database> {
+function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, types: pgTypes });
   // An idle client that loses its server (restart, network) must not crash the process;
   // the pool replaces it on the next query.
   pool.on('error', (error) => console.error(`database connection lost: ${error.message}`));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: queryLog(options) });
+  // Transactions commit side by side here: a write counts once its statement (and its commit) is done.
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: watchingLog(options, writes) });
 }
 
 /** Opens the database named by a "sqlite:…" or "postgres://…" address. */
 export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
+  const writes = new WriteWatch();
   if (databaseUrl.startsWith('sqlite:')) {
-    return { db: openSqlite(databaseUrl.slice('sqlite:'.length), options), dialect: 'sqlite' };
+    return { db: openSqlite(databaseUrl.slice('sqlite:'.length), options, writes), dialect: 'sqlite', writes };
   }
-  return { db: openPostgres(databaseUrl, options), dialect: 'postgres' };
+  return { db: openPostgres(databaseUrl, options, writes), dialect: 'postgres', writes };
 }

@@ -2,56 +2,41 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
 import { reusedRows } from './reused_query.js';
+import type { CatalogueCounters } from '../services/catalogue_counters.js';
 
 /** Distinct pets with a session of each course or lesson, from the counters kept on write. */
-async function trainedPets(db: Kysely<Database>, kind: 'course' | 'lesson', ids: number[]): Promise<Map<number, number>> {
+async function trainedPets(counters: CatalogueCounters, kind: 'course' | 'lesson', ids: number[]): Promise<Map<number, number>> {
   const out = new Map<number, number>();
   if (ids.length === 0) return out;
-  const rows = await reusedRows(
-    db,
-    `counters of ${ids.length}`,
-    (d) => d.selectFrom('catalogue_counters').select(['item_id', 'pets']).where('kind', '=', kind).where('item_id', 'in', ids),
-    [kind, ...ids],
-  );
-  for (const r of rows) out.set(r.item_id, Number(r.pets));
+  const snapshot = await counters.current();
+  const counts = kind === 'course' ? snapshot.courses : snapshot.lessons;
+  for (const id of ids) {
+    const n = counts.get(id);
+    if (n !== undefined) out.set(id, n);
+  }
   return out;
 }
 
-/** Distinct pets that trained a course, and each of the given lessons, in one lookup. */
+/** Distinct pets that trained a course, and each of the given lessons. */
 export async function petsOfCourse(
-  db: Kysely<Database>,
+  counters: CatalogueCounters,
   courseId: number,
   lessonIds: number[],
 ): Promise<{ course: number; lessons: Map<number, number> }> {
+  const snapshot = await counters.current();
   const lessons = new Map<number, number>();
-  let course = 0;
-  const rows = await reusedRows(
-    db,
-    `counters of a course and ${lessonIds.length} lessons`,
-    (d) =>
-      d
-        .selectFrom('catalogue_counters')
-        .select(['kind', 'item_id', 'pets'])
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('kind', '=', 'course'), eb('item_id', '=', courseId)]),
-            ...(lessonIds.length > 0 ? [eb.and([eb('kind', '=', 'lesson'), eb('item_id', 'in', lessonIds)])] : []),
-          ]),
-        ),
-    lessonIds.length > 0 ? ['course', courseId, 'lesson', ...lessonIds] : ['course', courseId],
-  );
-  for (const r of rows) {
-    if (r.kind === 'course') course = Number(r.pets);
-    else lessons.set(r.item_id, Number(r.pets));
+  for (const id of lessonIds) {
+    const n = snapshot.lessons.get(id);
+    if (n !== undefined) lessons.set(id, n);
   }
-  return { course, lessons };
+  return { course: snapshot.courses.get(courseId) ?? 0, lessons };
 }
 
 /** Distinct pets that trained each course (by session records). */
-export const petsPerCourse = (db: Kysely<Database>, courseIds: number[]) => trainedPets(db, 'course', courseIds);
+export const petsPerCourse = (counters: CatalogueCounters, courseIds: number[]) => trainedPets(counters, 'course', courseIds);
 
 /** Distinct pets that trained each lesson. */
-export const petsPerLesson = (db: Kysely<Database>, lessonIds: number[]) => trainedPets(db, 'lesson', lessonIds);
+export const petsPerLesson = (counters: CatalogueCounters, lessonIds: number[]) => trainedPets(counters, 'lesson', lessonIds);
 
 const collectionsOfPet = (db: Kysely<Database>) =>
   db.selectFrom('collections').select(['course_id', 'lesson_id']).where('pet_id', '=', 0).where('kind', '=', 'course');
@@ -111,4 +96,48 @@ export async function marksOfPet(db: Kysely<Database>, petId: number): Promise<M
     out.set(r.plan_id, set);
   }
   return out;
+}
+
+/**
+ * A pet's plan of a course with its finished entries, and whether the pet collected the
+ * course, in one lookup: one row per finished entry (or one), led by the pet itself.
+ */
+const planAndCollectionOfPet = (db: Kysely<Database>) =>
+  db
+    .selectFrom('pets')
+    .leftJoin('plans', (join) => join.onRef('plans.pet_id', '=', 'pets.id').on('plans.course_id', '=', 0))
+    .leftJoin('plan_marks', 'plan_marks.plan_id', 'plans.id')
+    .leftJoin('collections', (join) =>
+      join.onRef('collections.pet_id', '=', 'pets.id').on('collections.kind', '=', 'course').on('collections.course_id', '=', 0),
+    )
+    .select([
+      'plans.id as plan_id',
+      'plans.joined_at',
+      'plans.finished_at',
+      'plan_marks.day_id',
+      'plan_marks.lesson_id',
+      'collections.id as collection_id',
+    ])
+    .where('pets.id', '=', 0);
+
+/** What a course detail shows of a pet: its plan of the course (or null) and whether it collected the course. */
+export async function coursePlanAndCollection(
+  db: Kysely<Database>,
+  petId: number,
+  courseId: number,
+): Promise<{ plan: PlanState | null; collected: boolean }> {
+  const rows = await reusedRows(db, 'plan and collection of a pet', planAndCollectionOfPet, [courseId, 'course', courseId, petId]);
+  const [first] = rows;
+  if (!first) return { plan: null, collected: false };
+  const collected = first.collection_id !== null;
+  if (first.plan_id === null) return { plan: null, collected };
+  const done = new Set<string>();
+  for (const r of rows) if (r.day_id !== null && r.lesson_id !== null) done.add(entryKey(r.day_id, r.lesson_id));
+  const plan = {
+    id: first.plan_id,
+    joinedAt: Number(first.joined_at),
+    finishedAt: first.finished_at === null ? null : Number(first.finished_at),
+    done,
+  };
+  return { plan, collected };
 }

@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, CompiledQuery, Insertable, Kysely } from 'kysely';
 import type { Database } from './schema.js';
 
 /**
@@ -45,4 +45,20 @@ export async function reusedRows<O>(
   parameters: readonly unknown[],
 ): Promise<O[]> {
   return (await db.executeQuery(reusedQuery(db, key, build, parameters))).rows;
+}
+
+/**
+ * Inserts one row through a statement compiled once per table and set of columns: the
+ * columns are those of `values` that are not undefined, in their order.
+ */
+export async function reusedInsert<T extends keyof Database & string>(
+  db: Kysely<Database>,
+  table: T,
+  values: Insertable<Database[T]>,
+): Promise<void> {
+  const row = values as Record<string, unknown>;
+  const columns = Object.keys(row).filter((c) => row[c] !== undefined);
+  await db.executeQuery(
+    reusedQuery(db, `insert into ${table} (${columns.join(', ')})`, (d) => d.insertInto(table).values(values), columns.map((c) => row[c])),
+  );
 }

@@ -12,10 +12,22 @@ declare module 'fastify' {
 /** Resolves the "token" header of every API request into `request.userId`. */
 export function installTokenResolution(app: FastifyInstance, tokens: TokenService): void {
   app.decorateRequest('userId', null);
-  app.addHook('onRequest', async (request) => {
+  // Callback style: a request without a token (most of a guest's) goes on without a promise.
+  app.addHook('onRequest', (request, _reply, done) => {
     const header = request.headers.token;
     const token = Array.isArray(header) ? header[0] : header;
-    request.userId = token ? await tokens.resolve(token) : null;
+    if (!token) {
+      request.userId = null;
+      done();
+      return;
+    }
+    tokens.resolve(token).then(
+      (userId) => {
+        request.userId = userId;
+        done();
+      },
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 }
 

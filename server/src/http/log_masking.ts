@@ -44,7 +44,15 @@ export function requestLogFields(request: FastifyRequest): Record<string, unknow
   };
 }
 
+/**
+ * Addresses that may hold something to hide: a secret's name anywhere (in any case), an
+ * escaped character (a key may be written escaped) or a run of digits as long as a
+ * mobile number. Others, the usual ones, are shown as they are without being taken apart.
+ */
+const MAYBE_HIDDEN = new RegExp(`${[...SECRET_KEYS].join('|')}|%|\\d{11}`, 'i');
+
 export function maskUrl(url: string): string {
+  if (!MAYBE_HIDDEN.test(url)) return url;
   const q = url.indexOf('?');
   if (q < 0) return maskMobiles(url);
   const params = url

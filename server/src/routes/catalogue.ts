@@ -5,25 +5,28 @@ import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
-import { collectedIds, petsOfCourse, petsPerCourse, petsPerLesson, planOf } from '../db/facts.js';
-import { assetResolver, dayMeta, presentCourse, presentLesson } from '../services/present.js';
-import { entryKey, type CourseRow, type LessonRow } from '../services/catalogue.js';
-import type { FastifyRequest } from 'fastify';
+import { collectedIds, coursePlanAndCollection, petsPerLesson } from '../db/facts.js';
+import { assetResolver, presentCourse, presentLesson, type AssetUrl } from '../services/present.js';
+import type { CourseRow, LessonRow } from '../services/catalogue.js';
+import type { CounterSnapshot } from '../services/catalogue_counters.js';
+import { CourseDetailAnswers } from '../services/course_detail_answer.js';
+import { ReadyAnswers } from '../services/ready_answers.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const PagingQuery = Type.Object({ ...Paging, petId: OptionalId });
 const DetailQuery = Type.Object({ id: Id, petId: OptionalId });
+/** The type Fastify gives the JSON it serialises itself, for answers sent as ready text. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Browsing the catalogue; open to guests, personalised for the caller's own pet. */
 export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { catalogue, db, zone, config } = ctx;
+  const { catalogue, counters, db, zone, config } = ctx;
 
-  async function courseList(request: FastifyRequest, rows: CourseRow[]) {
-    const asset = assetResolver(storageBase(config, request));
-    const pets = await petsPerCourse(db, rows.map((r) => r.id));
+  function presentCourses(rows: CourseRow[], counts: CounterSnapshot, asset: AssetUrl) {
     return rows.map((row) => {
       const days = catalogue.daysOf(row.id);
       const facts = {
-        eduTotalPet: pets.get(row.id) ?? 0,
+        eduTotalPet: counts.courses.get(row.id) ?? 0,
         totalDay: days.length,
         totalEdu: days.reduce((n, d) => n + d.lessonIds.length, 0),
       };
@@ -31,9 +34,33 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     });
   }
 
+  async function courseList(request: FastifyRequest, rows: CourseRow[]) {
+    return presentCourses(rows, await counters.current(), assetResolver(storageBase(config, request)));
+  }
+
+  // A course list is the same for every caller: its answer is kept until the catalogue or a count changes.
+  const listAnswers = new ReadyAnswers<Buffer>();
+  async function courseListAnswer(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    name: string,
+    rows: () => CourseRow[],
+    q: { page?: number; limit?: number },
+    fallback: number,
+  ) {
+    const counts = await counters.current();
+    const base = storageBase(config, request);
+    const { offset, limit } = pageWindow(q, fallback);
+    const answer = listAnswers.get([catalogue.revision, counts], `${name}|${base}|${offset}|${limit}`, () =>
+      Buffer.from(JSON.stringify(ok(presentCourses(rows().slice(offset, offset + limit), counts, assetResolver(base))))),
+    );
+    return reply.type(JSON_TYPE).send(answer);
+  }
+  const detailAnswers = new CourseDetailAnswers(catalogue, zone);
+
   async function lessonList(request: FastifyRequest, rows: LessonRow[], petId: number | null) {
     const asset = assetResolver(storageBase(config, request));
-    const pets = await petsPerLesson(db, rows.map((r) => r.id));
+    const pets = await petsPerLesson(counters, rows.map((r) => r.id));
     const collected = await collectedIds(db, petId, 'lesson');
     return rows.map((row) =>
       presentLesson(
@@ -72,13 +99,13 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/findNewThree', { schema: { querystring: PagingQuery } }, async (request) => {
-      const rows = catalogue.courseOrder.filter((c) => c.recommended === 1);
-      return ok(await courseList(request, slice(rows, request.query, 3)));
+    app.get('/findNewThree', { schema: { querystring: PagingQuery } }, async (request, reply) => {
+      const recommended = () => catalogue.courseOrder.filter((c) => c.recommended === 1);
+      return courseListAnswer(request, reply, 'new', recommended, request.query, 3);
     });
 
-    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery } }, async (request) => {
-      return ok(await courseList(request, slice(catalogue.courseOrder, request.query, 10)));
+    app.get('/allTotalLessonList', { schema: { querystring: PagingQuery } }, async (request, reply) => {
+      return courseListAnswer(request, reply, 'all', () => catalogue.courseOrder, request.query, 10);
     });
 
     const hotLessons = () => catalogue.lessonOrder.filter((l) => l.lesson_type === 3);
@@ -127,7 +154,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       if (!lesson) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
       const asset = assetResolver(storageBase(config, request));
-      const pets = await petsPerLesson(db, [lesson.id]);
+      const pets = await petsPerLesson(counters, [lesson.id]);
       let personal = {};
       if (petId !== null) {
         const stats = await db
@@ -150,49 +177,15 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       );
     });
 
-    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request) => {
+    app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request, reply) => {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
       const petId = await viewerPetId(db, request.userId, request.query.petId);
-      const asset = assetResolver(storageBase(config, request));
-      const pets = await petsOfCourse(db, course.id, [...new Set(catalogue.entriesOf(course.id).map((e) => e.lessonId))]);
-      const days = catalogue.daysOf(course.id);
-      const card = presentCourse(
-        course,
-        { eduTotalPet: pets.course, totalDay: days.length, totalEdu: days.reduce((n, d) => n + d.lessonIds.length, 0) },
-        asset,
-        zone,
-      );
-      const plan = petId !== null ? await planOf(db, petId, course.id) : null;
-      const collected = await collectedIds(db, petId, 'course');
-      const lessonPets = pets.lessons;
-      const dayList = days.map((day) => ({
-        ...dayMeta(day, zone),
-        lessonConfigVoList: day.lessonIds.flatMap((lessonId) => {
-          const lesson = catalogue.lessons.get(lessonId);
-          if (!lesson) return [];
-          return [
-            presentLesson(
-              lesson,
-              {
-                eduTotalPet: lessonPets.get(lessonId) ?? 0,
-                lessonDay: day.lessonDay,
-                dayTotallessonId: day.id,
-                isFinish: plan?.done.has(entryKey(day.id, lessonId)) ? 1 : 0,
-              },
-              asset,
-              zone,
-            ),
-          ];
-        }),
-      }));
-      return ok({
-        ...card,
-        eduCount: plan?.done.size ?? 0,
-        isCollect: collected.has(course.id) ? 1 : 0,
-        isPetLesson: plan ? 1 : 0,
-        dayList,
-      });
+      const base = storageBase(config, request);
+      const facts = petId !== null ? await coursePlanAndCollection(db, petId, course.id) : { plan: null, collected: false };
+      const counts = await counters.current();
+      const viewer = { done: facts.plan?.done ?? null, collected: facts.collected };
+      return reply.type(JSON_TYPE).send(detailAnswers.answer(course, assetResolver(base), base, counts, viewer));
     });
   };
 }

@@ -97,7 +97,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);
       const asset = assetResolver(storageBase(config, request));
-      const pets = await petsPerCourse(db, page.map((r) => r.course_id));
+      const pets = await petsPerCourse(ctx.counters, page.map((r) => r.course_id));
       const list = page.map((r) => {
         const days = catalogue.daysOf(r.course_id);
         const facts = {
@@ -115,7 +115,7 @@ export function collectionRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const { offset, limit } = pageWindow(request.query);
       const page = rows.slice(offset, offset + limit);
       const asset = assetResolver(storageBase(config, request));
-      const pets = await petsPerLesson(db, page.map((r) => r.lesson_id));
+      const pets = await petsPerLesson(ctx.counters, page.map((r) => r.lesson_id));
       const list = page.map((r) =>
         presentLesson(catalogue.lessons.get(r.lesson_id)!, { eduTotalPet: pets.get(r.lesson_id) ?? 0, isCollect: 1 }, asset, zone),
       );

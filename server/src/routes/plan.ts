@@ -58,7 +58,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const plans = await db.selectFrom('plans').selectAll().where('pet_id', '=', pet.id).orderBy('joined_at').orderBy('id').execute();
       const marks = await marksOfPet(db, pet.id);
       const asset = assetResolver(storageBase(config, request));
-      const pets = await petsPerCourse(db, plans.map((p) => p.course_id));
+      const pets = await petsPerCourse(ctx.counters, plans.map((p) => p.course_id));
       const list = plans.flatMap((plan) => {
         const course = catalogue.courses.get(plan.course_id);
         if (!course) return [];
@@ -114,7 +114,7 @@ export function planRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const { offset, limit } = pageWindow(request.query);
         const page = plans.slice(offset, offset + limit);
         const asset = assetResolver(storageBase(config, request));
-        const pets = await petsPerCourse(db, page.map((p) => p.course_id));
+        const pets = await petsPerCourse(ctx.counters, page.map((p) => p.course_id));
         const marks = await marksOfPet(db, pet.id);
         const list = page.flatMap((plan) => {
           const course = catalogue.courses.get(plan.course_id);

@@ -9,6 +9,8 @@ import { Id, OptionalId, nullable } from '../http/schemas.js';
 import { lockPet, petFor, requiredPetFor } from '../db/pet_access.js';
 import { entryKey, type Catalogue } from '../services/catalogue.js';
 import { NoData, StatisticsAnswer } from '../http/responses.js';
+import { planOf } from '../db/facts.js';
+import { reusedInsert, reusedRows } from '../db/reused_query.js';
 
 /** Seconds of one session: at most a day. */
 const EduTime = Type.Integer({ minimum: 0, maximum: 86_400 });
@@ -72,31 +74,37 @@ async function markPlanEntry(
   now: number,
 ): Promise<void> {
   if (ref.courseId === null) return;
-  const plan = await trx
-    .selectFrom('plans')
-    .select(['id', 'finished_at'])
-    .where('pet_id', '=', petId)
-    .where('course_id', '=', ref.courseId)
-    .executeTakeFirst();
+  const plan = await planOf(trx, petId, ref.courseId);
   if (!plan) return;
-  const marks = await trx.selectFrom('plan_marks').select(['day_id', 'lesson_id']).where('plan_id', '=', plan.id).execute();
-  const done = new Set(marks.map((m) => entryKey(m.day_id, m.lesson_id)));
+  const { done } = plan;
   const entries = catalogue.entriesOf(ref.courseId);
   const target =
     ref.dayId !== null
       ? entries.find((e) => e.dayId === ref.dayId && e.lessonId === ref.lessonId)
       : entries.find((e) => e.lessonId === ref.lessonId && !done.has(entryKey(e.dayId, e.lessonId)));
   if (target && !done.has(entryKey(target.dayId, target.lessonId))) {
-    await trx
-      .insertInto('plan_marks')
-      .values({ plan_id: plan.id, day_id: target.dayId, lesson_id: target.lessonId, finished_at: now })
-      .execute();
+    await reusedInsert(trx, 'plan_marks', { plan_id: plan.id, day_id: target.dayId, lesson_id: target.lessonId, finished_at: now });
     done.add(entryKey(target.dayId, target.lessonId));
   }
-  if (plan.finished_at === null && entries.length > 0 && entries.every((e) => done.has(entryKey(e.dayId, e.lessonId)))) {
+  if (plan.finishedAt === null && entries.length > 0 && entries.every((e) => done.has(entryKey(e.dayId, e.lessonId)))) {
     await trx.updateTable('plans').set({ finished_at: now }).where('id', '=', plan.id).execute();
   }
 }
+
+/** The session a pet's app sent under its own id, if one is stored. */
+const sessionByClientId = (db: Kysely<Database>) =>
+  db.selectFrom('edu_records').select(['lesson_id', 'course_id', 'day_id', 'edu_time']).where('pet_id', '=', 0).where('client_record_id', '=', '');
+
+/** Ratings of a pet's lesson that came before their session, newest first. */
+const earlyRatings = (db: Kysely<Database>) =>
+  db
+    .selectFrom('pending_ratings')
+    .selectAll()
+    .where('pet_id', '=', 0)
+    .where('lesson_id', '=', 0)
+    .where('edu_time', '=', 0)
+    .where('created_at', '>=', 0)
+    .orderBy('created_at', 'desc');
 
 /** Training sessions, their ratings and the pet's statistics. */
 export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
@@ -115,12 +123,7 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       // content under the same id is refused rather than silently taken for it.
       const alreadyStored = async (q: Kysely<Database>): Promise<boolean> => {
         if (clientId === null) return false;
-        const stored = await q
-          .selectFrom('edu_records')
-          .select(['lesson_id', 'course_id', 'day_id', 'edu_time'])
-          .where('pet_id', '=', pet.id)
-          .where('client_record_id', '=', clientId)
-          .executeTakeFirst();
+        const [stored] = await reusedRows(q, 'session by client id', sessionByClientId, [pet.id, clientId]);
         if (!stored) return false;
         const same =
           stored.lesson_id === ref.lessonId &&
@@ -136,32 +139,26 @@ export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           // A session and its rating arriving together must each see the other.
           await lockPet(trx, dialect, pet.id);
           if (await alreadyStored(trx)) return;
-          const pending = await trx
-            .selectFrom('pending_ratings')
-            .selectAll()
-            .where('pet_id', '=', pet.id)
-            .where('lesson_id', '=', ref.lessonId)
-            .where('edu_time', '=', b.eduTime)
-            .where('created_at', '>=', now - RATING_WINDOW_MS)
-            .orderBy('created_at', 'desc')
-            .execute();
+          const pending = await reusedRows(trx, 'early ratings of a session', earlyRatings, [
+            pet.id,
+            ref.lessonId,
+            b.eduTime,
+            now - RATING_WINDOW_MS,
+          ]);
           const early = pending.find((p) => p.course_id === ref.courseId && p.day_id === ref.dayId);
-          await trx
-            .insertInto('edu_records')
-            .values({
-              pet_id: pet.id,
-              lesson_id: ref.lessonId,
-              course_id: ref.courseId,
-              day_id: ref.dayId,
-              edu_time: b.eduTime,
-              rating: early?.rating ?? null,
-              created_at: now,
-              client_record_id: clientId,
-              click_count: b.clickCount ?? null,
-              user_id: trainer,
-              repetitions: b.repetitions ?? null,
-            })
-            .execute();
+          await reusedInsert(trx, 'edu_records', {
+            pet_id: pet.id,
+            lesson_id: ref.lessonId,
+            course_id: ref.courseId,
+            day_id: ref.dayId,
+            edu_time: b.eduTime,
+            rating: early?.rating ?? null,
+            created_at: now,
+            client_record_id: clientId,
+            click_count: b.clickCount ?? null,
+            user_id: trainer,
+            repetitions: b.repetitions ?? null,
+          });
           if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
           await markPlanEntry(trx, catalogue, pet.id, ref, now);
         });

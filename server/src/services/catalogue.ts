@@ -37,6 +37,8 @@ export class Catalogue {
   /** Search over the titles, built with the catalogue. */
   courseIndex = new TitleIndex<CourseRow>([], (c) => c.title);
   lessonIndex = new TitleIndex<LessonRow>([], (l) => l.title);
+  /** Grows by one each time the content is replaced, so that what was made from it can tell. */
+  revision = 0;
 
   static async load(db: Kysely<Database>): Promise<Catalogue> {
     const c = new Catalogue();
@@ -91,6 +93,7 @@ export class Catalogue {
     this.lessonOrder = fresh.lessonOrder;
     this.courseIndex = fresh.courseIndex;
     this.lessonIndex = fresh.lessonIndex;
+    this.revision += 1;
   }
 
   daysOf(courseId: number): CatalogueDay[] {

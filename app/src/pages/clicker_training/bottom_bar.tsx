@@ -4,8 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { palette, textStyles, u, withOpacity } from '../../theme';
-import { CommonUtils } from '../../utils/common';
 import type { TimerService } from '../../utils/timer_service';
+import { StopwatchText } from './stopwatch_text';
 import { useTapOrVerticalDrag } from './vertical_drag';
 
 interface BottomBarProps {
@@ -41,9 +41,7 @@ export const BottomBar = observer(function BottomBar(props: BottomBarProps) {
           {isTraining ? (
             <>
               <span style={statusStyle}>{timerService.isPaused ? '练习暂停中' : '练习进行中'}</span>
-              <span style={timeStyle} data-testid="bar-time">
-                {CommonUtils.formatSeconds(timerService.currentTime)}
-              </span>
+              <StopwatchText timerService={timerService} style={timeStyle} testId="bar-time" />
               <span style={badgeStyle}>练习</span>
             </>
           ) : (

@@ -1,8 +1,9 @@
 // The text block of the preparation page: number of steps, planned minutes
-// and equipment of the lesson.
+// and equipment of the lesson, and its difficulty when the catalogue gives one.
 import { Fragment } from 'react';
 import { palette, textStyles, u } from '../../theme';
 import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
+import { difficultyName } from '../../models/difficulty';
 import { preparationMinutes } from './session_rules';
 import { blockTitleStyle } from './text_block_styles';
 
@@ -16,6 +17,8 @@ export function PreparationBlock({ lesson }: PreparationBlockProps) {
     ['训前时间', `${preparationMinutes(lesson?.eduTime)}分钟`],
     ['训前装备', lesson?.equip ?? ''],
   ];
+  const difficulty = difficultyName(lesson?.difficulty);
+  if (difficulty) rows.push(['练习难度', difficulty]);
   return (
     <section data-testid="preparation-block">
       <h2 style={blockTitleStyle}>训前准备</h2>

@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Nav } from '../../framework/navigator';
 import { palette, textStyles, u, withOpacity } from '../../theme';
-import { CommonUtils } from '../../utils/common';
 import type { TimerService } from '../../utils/timer_service';
 import { standardFilledButtonBase, standardOutlineButtonBase } from '../../widgets/standard_buttons';
 import type { ClickCounter } from './click_counter';
 import { ClickerPad } from './clicker_pad';
 import { passesSessionGates } from './session_gates';
 import { useSheetDrag } from './sheet_drag';
+import { StopwatchText } from './stopwatch_text';
 import { useTapOrVerticalDrag } from './vertical_drag';
 
 interface TrainingWidgetProps {
@@ -32,7 +32,6 @@ export const TrainingWidget = observer(function TrainingWidget({ timerService, c
     timerService.switchPause();
   };
   const paused = timerService.isPaused;
-  const time = CommonUtils.formatSeconds(timerService.currentTime);
 
   return (
     <div
@@ -56,9 +55,7 @@ export const TrainingWidget = observer(function TrainingWidget({ timerService, c
             onClick={switchPauseAction}
             style={innerCircleStyle}
           >
-            <span style={bigTimeStyle} data-testid="sheet-time">
-              {time}
-            </span>
+            <StopwatchText timerService={timerService} style={bigTimeStyle} testId="sheet-time" />
           </button>
         </div>
         <p style={captionStyle}>你的爱宠已练习了</p>

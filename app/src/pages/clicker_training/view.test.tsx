@@ -35,6 +35,7 @@ const fourPages = new RecommendLessonModel({
   title: '坐下',
   eduTime: 61,
   equip: '响片、零食',
+  difficulty: 2,
   prepareImage: 'https://cdn.test/prep.png',
   stepImageList: ['https://cdn.test/1.png', 'https://cdn.test/2.png', 'https://cdn.test/3.png'],
   stepContentList: ['看着我', '坐下', '奖励'],
@@ -99,6 +100,7 @@ describe('ClickerTrainingPage', () => {
     expect(text('preparation-block')).toContain('3步');
     expect(text('preparation-block')).toContain('2分钟');
     expect(text('preparation-block')).toContain('响片、零食');
+    expect(text('preparation-block')).toContain('练习难度进阶');
     expect(text('start-training')).toBe('开始训练');
     expect(screen.queryByTestId('arrow-up')).toBeNull();
   });
@@ -107,6 +109,8 @@ describe('ClickerTrainingPage', () => {
     await openSession(new RecommendLessonModel({ id: 7, prepareImage: 'https://cdn.test/prep.png', stepImageList: [] }));
     expect(screen.getByTestId('picture-strip-empty')).toBeTruthy();
     expect(text('preparation-block')).toContain('0步');
+    // A lesson the catalogue gives no difficulty has no such row.
+    expect(text('preparation-block')).not.toContain('练习难度');
   });
 
   it('cannot start a lesson that did not load, and offers "重新加载" until it does', async () => {

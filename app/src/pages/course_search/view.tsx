@@ -9,7 +9,8 @@ import type { RecommendCourseModel } from '../../models/recommend_course_model';
 import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import { Routes } from '../../routes/routes';
 import { AppTheme, palette, u } from '../../theme';
-import { lessonTrainingArgs } from '../../widgets/cards/lesson_summary';
+import { DifficultyTag } from '../../widgets/cards/difficulty_tag';
+import { lessonSummaryLine, lessonTrainingArgs } from '../../widgets/cards/lesson_summary';
 import { CustomImage } from '../../widgets/custom_image';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { CourseSearchController } from './controller';
@@ -18,10 +19,11 @@ import { HighlightedTitle } from './highlighted_title';
 export const kSearchPlaceholder = '搜索课程、练习';
 export const kNothingFound = '没有找到相关的课程或练习';
 
-function ResultRow({ image, title, subtitle, query, onTap, testId }: {
+function ResultRow({ image, title, subtitle, difficulty, query, onTap, testId }: {
   image: string;
   title: string;
   subtitle: string;
+  difficulty: number | undefined;
   query: string;
   onTap: () => void;
   testId: string;
@@ -33,7 +35,10 @@ function ResultRow({ image, title, subtitle, query, onTap, testId }: {
         <span style={{ display: 'block', fontSize: u(15), color: palette.text }}>
           {query ? <HighlightedTitle title={title} query={query} /> : title}
         </span>
-        {subtitle && <span style={{ display: 'block', marginTop: u(4), fontSize: u(12), color: palette.secondary }}>{subtitle}</span>}
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(4), fontSize: u(12), color: palette.secondary }}>
+          {subtitle}
+          <DifficultyTag difficulty={difficulty} />
+        </span>
       </span>
     </button>
   );
@@ -63,7 +68,16 @@ export const CourseSearchPage = observer(function CourseSearchPage(): ReactEleme
   };
   const lessonRows = (lessons: readonly RecommendLessonModel[], query: string, testId: string) =>
     lessons.map((l) => (
-      <ResultRow key={l.id} image={l.image ?? ''} title={l.title ?? ''} subtitle="" query={query} onTap={() => openLesson(l)} testId={testId} />
+      <ResultRow
+        key={l.id}
+        image={l.image ?? ''}
+        title={l.title ?? ''}
+        subtitle={lessonSummaryLine(l)}
+        difficulty={l.difficulty}
+        query={query}
+        onTap={() => openLesson(l)}
+        testId={testId}
+      />
     ));
 
   const { result, searchedQuery } = c;
@@ -77,15 +91,17 @@ export const CourseSearchPage = observer(function CourseSearchPage(): ReactEleme
         </button>
         <form
           role="search"
-          style={{ flex: 1, display: 'flex' }}
+          style={{ flex: 1, display: 'flex', position: 'relative' }}
           onSubmit={(event) => {
             event.preventDefault();
             void c.submit();
           }}
         >
+          {/* A text field with the keyboard's search key: the browser's own clear mark of type="search" cannot take the theme. */}
           <input
             ref={input}
-            type="search"
+            type="text"
+            inputMode="search"
             enterKeyHint="search"
             maxLength={40}
             value={c.query}
@@ -95,6 +111,23 @@ export const CourseSearchPage = observer(function CourseSearchPage(): ReactEleme
             onChange={(event) => c.setQuery(event.target.value)}
             style={inputStyle}
           />
+          {c.query !== '' && (
+            <button
+              type="button"
+              aria-label="清除"
+              data-testid="search-clear"
+              onClick={() => {
+                c.setQuery('');
+                input.current?.focus();
+              }}
+              style={clearStyle}
+            >
+              <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true" style={{ display: 'block' }}>
+                <circle cx="8" cy="8" r="8" fill={palette.placeholder} />
+                <path d="M5.2 5.2 10.8 10.8M10.8 5.2 5.2 10.8" stroke={palette.background} strokeWidth="1.6" strokeLinecap="round" />
+              </svg>
+            </button>
+          )}
         </form>
       </div>
 
@@ -128,6 +161,7 @@ export const CourseSearchPage = observer(function CourseSearchPage(): ReactEleme
                     image={course.coverImage}
                     title={course.title}
                     subtitle={`${course.totalDay}天 · ${course.totalEdu}节`}
+                    difficulty={course.difficulty}
                     query={searchedQuery}
                     onTap={() => openCourse(course)}
                     testId="search-course"
@@ -167,12 +201,24 @@ const inputStyle: CSSProperties = {
   height: u(36),
   border: 0,
   borderRadius: u(18),
-  padding: `0 ${u(14)}`,
+  padding: `0 ${u(36)} 0 ${u(14)}`,
   background: palette.inputFill,
   fontFamily: AppTheme.fontFamily,
   fontSize: u(14),
   color: palette.text,
   outline: 'none',
+};
+const clearStyle: CSSProperties = {
+  position: 'absolute',
+  right: u(5),
+  top: '50%',
+  transform: 'translateY(-50%)',
+  width: u(28),
+  height: u(28),
+  padding: u(5),
+  border: 0,
+  background: 'transparent',
+  cursor: 'pointer',
 };
 const rowStyle: CSSProperties = {
   display: 'flex',

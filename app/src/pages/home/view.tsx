@@ -1,6 +1,7 @@
 // The home tab: current pet, banners, continue cards, "新宠必练" and "热门课程".
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement } from 'react';
+import { useTabContentShown } from '../../framework/tab_content';
 import { useController } from '../../framework/use_controller';
 import { u } from '../../theme';
 import { ContinueCourseWidget } from '../../widgets/cards/continue_course_widget';
@@ -17,6 +18,7 @@ const kGridGap = 11;
 export const HomePage = observer(function HomePage(): ReactElement {
   const home = useController(HomeController, () => new HomeController());
   const { bannerList, planCourseList, recommendCourseList, lessonList } = home;
+  useTabContentShown(recommendCourseList.length > 0);
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../framework/route_context';
 import type { RouteArgs } from '../../framework/route_types';
@@ -6,6 +6,7 @@ import { setUpSession, tearDownSession } from '../../integration/doubles';
 import { TrainingLogEntry } from '../../models/training_log_model';
 import { HttpService } from '../../services/network/http';
 import { ResponseModel } from '../../services/network/response_model';
+import { kLoadFailedText, kReloadText } from '../../widgets/load_failed_placeholder';
 import { ratingPoints } from '../training_log/rating_chart';
 import { kNoRatingsText } from './lesson_summary';
 import { kNoLessonRecordsText, kNoLessonText, LessonLogPage } from './view';
@@ -88,5 +89,20 @@ describe('LessonLogPage', () => {
   ])('with %s shows its placeholder', async (_name, args, text) => {
     open(args);
     expect(await screen.findByText(text)).toBeDefined();
+  });
+
+  it('a log that could not be loaded says so, not that there are no sessions, and "重新加载" loads it', async () => {
+    sessions = [session(1, '2024-03-08', 2)];
+    const get = vi.mocked(HttpService.prototype.get);
+    const answers = get.getMockImplementation();
+    get.mockImplementation(async () => new ResponseModel({ retcode: -1, retmsg: '网络连接失败', data: null }));
+    open({ lessonId: 4, petId: 11 });
+    expect(await screen.findByText(kLoadFailedText)).toBeDefined();
+    expect(screen.queryByText(kNoLessonRecordsText)).toBeNull();
+
+    get.mockImplementation(answers ?? (async () => new ResponseModel({ retcode: 200, data: null })));
+    fireEvent.click(screen.getByRole('button', { name: kReloadText }));
+    await waitFor(() => expect(screen.getAllByTestId('log-row')).toHaveLength(1));
+    expect(screen.queryByText(kLoadFailedText)).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { Console } from '../../utils/console';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
+import { logPlaceholder } from '../training_log/log_placeholder';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { LogDays } from '../training_log/log_days';
 import { LessonLogController } from './controller';
@@ -34,7 +35,7 @@ export const LessonLogPage = observer(function LessonLogPage(): ReactElement {
         emptyPlacehoder('assets/images/no_plan.png', kNoLessonText)
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PagedScrollView state={c.list} placeholder={() => emptyPlacehoder('assets/images/no_plan.png', kNoLessonRecordsText)} testId="lesson-log-list">
+          <PagedScrollView state={c.list} placeholder={logPlaceholder(c.list, kNoLessonRecordsText)} testId="lesson-log-list">
             {(entries) => (
               <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
                 {c.recent && <LessonSummary total={c.recent.total} points={c.points} />}

@@ -1,11 +1,11 @@
 // The sign-in entrance "/loginHt". Every sign-in starts here. The system back
-// is refused on this route: it is left through the controls of the carrier
-// page or of the phone sign-in screen shown here once the one-key attempt has
-// an outcome (the phone screen's back arrow closes the entrance).
+// is refused on this route (by its entry in the page table, so also while this
+// code is loading): it is left through the controls of the carrier page or of
+// the phone sign-in screen shown here once the one-key attempt has an outcome
+// (the phone screen's back arrow closes the entrance).
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
-import { useBackInterceptor } from '../../framework/back_interceptor';
 import { useFind } from '../../framework/use_controller';
 import { AppTheme } from '../../theme';
 import { LoginPage } from '../login/view';
@@ -13,7 +13,6 @@ import { HTClassRegisterOneKeyController, kOnePassPending } from './controller';
 
 export const HTClassRegisterOneKeyView = observer(function HTClassRegisterOneKeyView(): ReactElement {
   const controller = useFind(HTClassRegisterOneKeyController);
-  useBackInterceptor(() => true);
   return (
     <div style={pageStyle} data-testid="login-entrance">
       {controller.htVarSupportOnePass === kOnePassPending ? (

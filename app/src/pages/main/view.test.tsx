@@ -4,6 +4,7 @@ import { BussinessAPI } from '../../apis/bussiness_api';
 import { Registry } from '../../framework/registry';
 import { Screens } from '../../routes/screens';
 import { CourseTabController } from '../course_tab/controller';
+import { RecommendCourseModel } from '../../models/recommend_course_model';
 import { HomeController } from '../home/controller';
 import { MainController } from './controller';
 import { MainPage } from './view';
@@ -29,7 +30,7 @@ const shownTabs = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-tab]')].filter((el) => el.getAttribute('data-shown') === 'true').map((el) => el.getAttribute('data-tab'));
 
 describe('MainPage', () => {
-  it('opens on the home tab, built at once; the other three tabs are built right after the first paint', async () => {
+  it('opens on the home tab, built at once; the other three tabs are built after it (here a second later, as no courses come)', async () => {
     const { container } = render(<MainPage />);
     const built = () => [...container.querySelectorAll('[data-tab]')].filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-tab'));
     expect(shownTabs(container)).toEqual(['0']);
@@ -41,6 +42,26 @@ describe('MainPage', () => {
     expect(Registry.isRegistered(CourseTabController)).toBe(true);
     expect(picture('首页')).toBe('assets/images/tab_0_selected.png');
     expect(picture('训练')).toBe('assets/images/tab_2_normal.png');
+  });
+
+  it('builds the other tabs right after the home tab has painted its first courses, not while they are on their way', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive: (courses: RecommendCourseModel[]) => void = () => undefined;
+      vi.spyOn(BussinessAPI, 'getCourses').mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+      const { container } = render(<MainPage />);
+      const built = () => [...container.querySelectorAll('[data-tab]')].filter((el) => el.childElementCount > 0).length;
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(built()).toBe(1);
+
+      await act(async () => arrive([RecommendCourseModel.fromJson({ id: 1, title: '认识响片' })]));
+      expect(screen.getAllByTestId('recommend-course').length).toBeGreaterThan(0);
+      // Well before the second at which the frame stops waiting for the home tab.
+      for (let step = 0; step < 10 && built() < 4; step++) await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(built()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"训练" switches the picture, the title colour and the shown view; a second tap changes nothing', () => {

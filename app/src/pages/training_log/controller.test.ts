@@ -59,3 +59,26 @@ describe('"导出记录"', () => {
     expect(doubles.toasts).toEqual(toasts);
   });
 });
+
+describe('the figures', () => {
+  const figures = new ResponseModel({ retcode: 200, data: { streak: 3, longestStreak: 5, totalCount: 9, weekTime: 600, lastWeekTime: 0, typeCounts: [], days: [] } });
+  const refused = new ResponseModel({ retcode: 500, retmsg: '服务器繁忙' });
+
+  it('a failed first load shows no zeros but the failure; a later load replaces it; a failed reload keeps the figures', async () => {
+    const c = new TrainingLogController();
+    answer = () => refused;
+    await c.loadSummary();
+    expect(c.summary).toBeUndefined();
+    expect(c.summaryFailed).toBe(true);
+
+    answer = () => figures;
+    await c.loadSummary();
+    expect(c.summary?.streak).toBe(3);
+    expect(c.summaryFailed).toBe(false);
+
+    answer = () => refused;
+    await c.loadSummary();
+    expect(c.summary?.streak).toBe(3);
+    expect(c.summaryFailed).toBe(false);
+  });
+});

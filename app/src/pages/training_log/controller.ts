@@ -5,7 +5,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TrainingLogAPI, kTrainingLogPath } from '../../apis/training_log_api';
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { TrainingLogEntry, TrainingSummary } from '../../models/training_log_model';
+import { TrainingLogEntry, type TrainingSummary } from '../../models/training_log_model';
 import { fileExport } from '../../platform/file_export';
 import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
@@ -24,6 +24,8 @@ export class TrainingLogController {
   }
 
   summary: TrainingSummary | undefined = undefined;
+  /** The figures could not be loaded and none were shown before: the screen says so instead of showing zeros. */
+  summaryFailed = false;
   exporting = false;
 
   /** The pet the screen was opened for; a change of pet while it is open does not mix two logs. */
@@ -39,7 +41,7 @@ export class TrainingLogController {
   });
 
   constructor() {
-    makeObservable(this, { summary: observableRef, exporting: observable, sharing: observable });
+    makeObservable(this, { summary: observableRef, summaryFailed: observable, exporting: observable, sharing: observable });
   }
 
   onInit(): void {}
@@ -50,7 +52,7 @@ export class TrainingLogController {
     runInAction(() => {
       // A failed reload keeps the figures shown before.
       if (summary) this.summary = summary;
-      else this.summary ??= TrainingSummary.empty;
+      this.summaryFailed = this.summary === undefined;
     });
   }
 

@@ -1,16 +1,16 @@
 // Sessions of a log under their day headings ("今天", "昨天", "3月5日 周二")
 // with the day's count and time.
-import { format } from 'date-fns';
 import type { CSSProperties, ReactElement } from 'react';
 import type { TrainingLogEntry } from '../../models/training_log_model';
 import { AppTheme, palette, u } from '../../theme';
 import { groupByDay } from './log_groups';
-import { dayHeading, durationText } from './log_labels';
+import { dayHeading, durationText, todayInZoneOf } from './log_labels';
 import { LogRow } from './log_row';
 
 /** `onOpen`: what tapping a session does; rows without it are not tappable. */
 export function LogDays({ entries, onOpen }: { entries: readonly TrainingLogEntry[]; onOpen?: (entry: TrainingLogEntry) => void }): ReactElement {
-  const today = format(new Date(), 'yyyy-MM-dd');
+  // The sessions' days are the server's; "今天" and "昨天" are counted in its zone too.
+  const today = todayInZoneOf(entries[0]?.createTime, Date.now());
   return (
     <>
       {groupByDay(entries).map((day) => (

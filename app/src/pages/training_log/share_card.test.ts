@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareCardLines } from './share_card';
+import { kShareCardDefaultPicture, shareCardLines, shareCardPictures } from './share_card';
 
 describe('share card texts', () => {
   it('shows the name, the streak, whole minutes of the week and the app', () => {
@@ -10,5 +10,15 @@ describe('share card texts', () => {
       footer: 'Tovimo 响片训练',
     });
     expect(shareCardLines({ petName: '', petHead: '', streak: 0, weekSeconds: 0 }).name).toBe('我的狗狗');
+  });
+});
+
+describe('share card picture', () => {
+  it.each([
+    ['a pet picture, then the dog picture should it fail', 'https://cdn.example.com/files/a.jpg', ['https://cdn.example.com/files/a.jpg', kShareCardDefaultPicture]],
+    ['no picture: the dog picture, never an empty circle', '', [kShareCardDefaultPicture]],
+    ['a name that is no address', 'upload/a.jpg', [kShareCardDefaultPicture]],
+  ])('%s', (_case, petHead, expected) => {
+    expect(shareCardPictures(petHead)).toEqual(expected);
   });
 });

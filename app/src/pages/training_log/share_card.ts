@@ -4,7 +4,7 @@ import { palette } from '../../theme';
 
 export interface ShareCardContent {
   petName: string;
-  /** Address of the pet's picture; the card is drawn without it when it cannot be loaded. */
+  /** Address of the pet's picture; the app's dog picture stands in when there is none or it cannot be loaded. */
   petHead: string;
   streak: number;
   weekSeconds: number;
@@ -14,6 +14,15 @@ export const kShareCardAppName = 'Tovimo 响片训练';
 const kWidth = 750;
 const kHeight = 1000;
 const kFont = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/** The app's own dog picture, drawn when the pet has none or its picture cannot be loaded. */
+export const kShareCardDefaultPicture = 'assets/images/dog_default.png';
+
+/** The pictures to try for the card's circle, in order: the pet's own (when it has a usable address), then the default. */
+export function shareCardPictures(petHead: string): string[] {
+  const own = petHead.trim();
+  return /^https?:\/\//i.test(own) ? [own, kShareCardDefaultPicture] : [kShareCardDefaultPicture];
+}
 
 /** The texts of the card, top to bottom. */
 export function shareCardLines(content: ShareCardContent): { name: string; streak: string; week: string; footer: string } {
@@ -52,7 +61,11 @@ export async function drawShareCard(content: ShareCardContent): Promise<Blob | u
 
   const cx = kWidth / 2;
   const radius = 130;
-  const picture = await loadImage(content.petHead);
+  let picture: HTMLImageElement | undefined;
+  for (const address of shareCardPictures(content.petHead)) {
+    picture = await loadImage(address);
+    if (picture) break;
+  }
   ctx.save();
   ctx.beginPath();
   ctx.arc(cx, 360, radius, 0, Math.PI * 2);

@@ -63,6 +63,20 @@ export function SummaryCard({ summary, onShare, sharing }: { summary: TrainingSu
   );
 }
 
+export const kSummaryFailedText = '训练数据加载失败';
+
+/** In the summary's place when its figures could not be loaded: zeros would claim a pet that never trained. */
+export function SummaryFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  return (
+    <section data-testid="log-summary-failed" style={{ ...cardStyle, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <span style={{ fontSize: u(13), color: palette.secondary }}>{kSummaryFailedText}</span>
+      <button type="button" onClick={onRetry} style={{ ...shareStyle, margin: 0 }}>
+        重新加载
+      </button>
+    </section>
+  );
+}
+
 const cardStyle: CSSProperties = {
   borderRadius: u(16),
   background: palette.primaryContainer,

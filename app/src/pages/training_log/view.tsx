@@ -11,25 +11,32 @@ import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { TrainingLogController } from './controller';
 import { LogDays } from './log_days';
-import { SummaryCard } from './summary_card';
+import { logPlaceholder } from './log_placeholder';
+import { SummaryCard, SummaryFailed } from './summary_card';
 
 export const kNoRecordsText = '还没有训练记录，完成一次训练就会出现在这里～';
 export const kNoPetText = '请先添加宠物，再来查看训练记录～';
+
+function loadSummary(c: TrainingLogController): Promise<void> {
+  return c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
+}
 
 export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement {
   const c = useController(TrainingLogController, () => new TrainingLogController());
   const generation = c.list.pagingController.generation;
 
-  // The figures load with the screen and again with every pull to refresh.
+  // The figures load with the screen, again with every pull to refresh, and on "重新加载" after a failure.
   useEffect(() => {
-    c.loadSummary().catch((error: unknown) => Console.log(`loadSummary e = ${String(error)}`));
+    void loadSummary(c);
   }, [c, generation]);
 
-  const exportButton = (
-    <button type="button" data-testid="log-export" disabled={c.exporting || c.petId === undefined} onClick={() => void c.exportCsv()} style={actionStyle}>
-      {c.exporting ? '导出中…' : '导出记录'}
-    </button>
-  );
+  // Without a pet there is no log to export, so the bar offers nothing.
+  const exportButton =
+    c.petId === undefined ? undefined : (
+      <button type="button" data-testid="log-export" disabled={c.exporting} onClick={() => void c.exportCsv()} style={actionStyle}>
+        {c.exporting ? '导出中…' : '导出记录'}
+      </button>
+    );
 
   return (
     <div style={fullPageStyle} data-testid="training-log-page">
@@ -38,10 +45,11 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
         emptyPlacehoder('assets/images/no_plan.png', kNoPetText)
       ) : (
         <div style={{ flex: 1, minHeight: 0 }}>
-          <PagedScrollView state={c.list} placeholder={() => emptyPlacehoder('assets/images/no_plan.png', kNoRecordsText)} testId="log-list">
+          <PagedScrollView state={c.list} placeholder={logPlaceholder(c.list, kNoRecordsText)} testId="log-list">
             {(entries) => (
               <div style={{ padding: `${u(4)} ${u(17)} ${u(16)}` }}>
                 {c.summary && <SummaryCard summary={c.summary} sharing={c.sharing} onShare={() => void c.shareCard()} />}
+                {c.summaryFailed && <SummaryFailed onRetry={() => void loadSummary(c)} />}
                 <LogDays entries={entries} onOpen={(entry) => c.openLesson(entry)} />
               </div>
             )}

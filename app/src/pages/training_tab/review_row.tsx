@@ -65,12 +65,14 @@ export function ReviewRow({ petId, courses, statistics }: ReviewRowProps): React
   );
 }
 
+// Each card a third of the row, also when fewer than three are due.
 const itemStyle: CSSProperties = {
-  flex: '1 1 0',
+  flex: `0 0 calc((100% - ${u(16)}) / 3)`,
   minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-start',
+  justifyContent: 'space-between',
   gap: u(4),
   padding: `${u(10)} ${u(10)}`,
   border: 0,
@@ -80,11 +82,15 @@ const itemStyle: CSSProperties = {
   cursor: 'pointer',
   textAlign: 'left',
 };
+// Two lines, so that a long title ("看着我：主动眼神交流") still names its lesson.
 const titleStyle: CSSProperties = {
   maxWidth: '100%',
   fontSize: u(13),
+  lineHeight: u(18),
   color: palette.text,
-  whiteSpace: 'nowrap',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
   overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  wordBreak: 'break-all',
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpSession, tearDownSession } from '../../integration/doubles';
 import { HttpService } from '../../services/network/http';
 import { ResponseModel } from '../../services/network/response_model';
@@ -25,7 +25,49 @@ beforeEach(async () => {
     return answer(page);
   });
 });
-afterEach(() => tearDownSession());
+afterEach(() => {
+  tearDownSession();
+  vi.unstubAllGlobals();
+});
+
+/**
+ * The test document does no layout: the lists' ends are watched through an
+ * IntersectionObserver double, in view or not as the test says. Each observer
+ * reports once when it starts watching, as a browser's does.
+ */
+function watchListEnds(inView: boolean): { reveal: () => void } {
+  const live = new Set<{ callback: IntersectionObserverCallback }>();
+  let shown = inView;
+  const report = (watcher: { callback: IntersectionObserverCallback }) =>
+    watcher.callback([{ isIntersecting: shown } as IntersectionObserverEntry], {} as IntersectionObserver);
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private readonly watcher: { callback: IntersectionObserverCallback };
+      constructor(callback: IntersectionObserverCallback) {
+        this.watcher = { callback };
+      }
+      observe() {
+        live.add(this.watcher);
+        queueMicrotask(() => live.has(this.watcher) && report(this.watcher));
+      }
+      disconnect() {
+        live.delete(this.watcher);
+      }
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    },
+  );
+  return {
+    reveal: () => {
+      shown = true;
+      act(() => live.forEach(report));
+    },
+  };
+}
+
 
 describe('placeholders', () => {
   it.each([
@@ -48,19 +90,6 @@ describe('placeholders', () => {
   });
 });
 
-/** The test document does no layout: every element counts as shown, at the top of the screen. */
-function everyElementShown(): void {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-  onTestFinished(() => {
-    Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent');
-  });
-}
-
 describe('rows and cards', () => {
   it('a short list of courses shows one row each and asks nothing more', async () => {
     answer = () => new ResponseModel({ retcode: 200, data: records(1, 3) });
@@ -71,7 +100,7 @@ describe('rows and cards', () => {
   });
 
   it('a later page that fails adds a retry row, which asks for that page again', async () => {
-    everyElementShown();
+    watchListEnds(true);
     answer = (page) =>
       page === 2 && pages.length === 2
         ? new ResponseModel({ retcode: 500, retmsg: '服务器繁忙' })
@@ -84,6 +113,21 @@ describe('rows and cards', () => {
     expect(pages).toEqual([1, 2, 2]);
     expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
   });
+
+  it('asks for the next page only once the end of the list comes near the visible part, and again while it stays near', async () => {
+    const ends = watchListEnds(false);
+    answer = (page) => new ResponseModel({ retcode: 200, data: { list: records((page - 1) * 10 + 1, page < 3 ? 10 : 2) } });
+    render(<LessonGridPage kind={LessonListType.edu2} />);
+    await waitFor(() => expect(screen.getAllByTestId('lesson-card')).toHaveLength(10));
+    await act(async () => undefined);
+    expect(pages).toEqual([1]);
+
+    ends.reveal();
+    await waitFor(() => expect(screen.getAllByTestId('lesson-card')).toHaveLength(22));
+    // The end stayed in view after page 2, so page 3 followed; a short page 3 was the last.
+    expect(pages).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+  });
 });
 
 describe('difficulty filter', () => {
@@ -94,7 +138,7 @@ describe('difficulty filter', () => {
       : [{ ...records(11, 1)[0], difficulty: 3 }, records(12, 1)[0]];
 
   it('pages on past loaded items of another difficulty, and shows them all again under 全部', async () => {
-    everyElementShown();
+    watchListEnds(true);
     answer = (page) => new ResponseModel({ retcode: 200, data: { list: byPage(page) } });
     const filter = new DifficultyFilter();
     filter.select(3);

@@ -1,11 +1,11 @@
 // The frame of an endless list: pull to refresh, the next page asked for when
 // the end of the items comes into view, and the kind's placeholder when there
 // is nothing to show (an empty list or a failed first page).
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { LoadingDots } from '../loading_dots';
 import { kPullHeadHeightPx, kPullThresholdPx } from '../pull_to_refresh_sizes';
+import { ListEnd } from './list_end';
 import type { PagedListState } from './paged_list_state';
 import './lists.css';
 
@@ -59,32 +59,10 @@ function PagedScrollViewInner<T>({ state, placeholder, children, testId, showOnl
         ) : (
           <>
             {children(shown)}
-            <InfiniteScroll key={paging.generation} hasMore={paging.hasMore} loadMore={loadMore} threshold={kLoadAheadPx}>
-              {(hasMore, failed, retry) => <ListFooter hasMore={hasMore} failed={failed} retry={retry} />}
-            </InfiniteScroll>
+            <ListEnd key={paging.generation} hasMore={paging.hasMore} loadMore={loadMore} aheadPx={kLoadAheadPx} />
           </>
         )}
       </PullToRefresh>
-    </div>
-  );
-}
-
-function ListFooter({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }): ReactElement | null {
-  if (!hasMore) return null;
-  if (failed) {
-    return (
-      <div className="tv-paged-list-footer" data-testid="paged-list-retry">
-        <span>加载失败</span>
-        <button type="button" onClick={retry}>
-          点击重试
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div className="tv-paged-list-footer" data-testid="paged-list-loading">
-      <span>加载中</span>
-      <LoadingDots />
     </div>
   );
 }
