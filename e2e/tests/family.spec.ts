@@ -201,6 +201,7 @@ test('an invitation link opened by a guest leads through sign-in to the filled-i
   await expectRoute(page, '/joinFamily');
   await expect(top(page).getByLabel('邀请码')).toHaveValue(code);
   await expect(top(page).getByTestId('join-pet-name')).toHaveText('旺财');
+  await keepScreenshot(page, 'family-join-by-link');
   await top(page).getByRole('button', { name: '接受邀请' }).click();
   await expectRoute(page, '/main');
   await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
