@@ -187,6 +187,60 @@ describe('who is reminded', () => {
   });
 });
 
+describe('a large round', () => {
+  /**
+   * Users with the same reminder time and a pet each that trained at `trainedAt`, written in
+   * one transaction. Trained users make a round of database work alone, with no delivery.
+   */
+  async function seedUsers(count: number, time: string, trainedAt: number): Promise<void> {
+    await h.app.ctx.db.transaction().execute(async (trx) => {
+      for (let from = 0; from < count; from += 200) {
+        const size = Math.min(200, count - from);
+        const users = await trx
+          .insertInto('users')
+          .values(Array.from({ length: size }, (_, i) => ({ mobile: null, nick_name: `用户${from + i}`, head_url: '', sex: 0, current_pet_id: null, created_at: 0 })))
+          .returning('id')
+          .execute();
+        const pets = await trx
+          .insertInto('pets')
+          .values(users.map((u) => ({ user_id: u.id, pet_name: '豆豆', pet_head: '', pet_type: 0, variety: '', created_at: 0, updated_at: 0 })))
+          .returning('id')
+          .execute();
+        await trx
+          .insertInto('edu_records')
+          .values(pets.map((p) => ({ pet_id: p.id, lesson_id: 1, course_id: null, day_id: null, edu_time: 90, rating: null, created_at: trainedAt })))
+          .execute();
+        await trx
+          .insertInto('notices')
+          .values(users.map((u) => ({ user_id: u.id, notice_time: time, notice_type: 1, updated_at: 0 })))
+          .execute();
+      }
+    });
+  }
+
+  it('answers requests while it runs and still settles every user once', async () => {
+    const count = 3000;
+    await seedUsers(count, '09:30', local('2024-03-10', '08:00'));
+    const address = await h.app.listen({ port: 0, host: '127.0.0.1' });
+    h.clock.set(local('2024-03-10', '09:40'));
+
+    let roundDone = false;
+    const round = tick().then((report) => {
+      roundDone = true;
+      return report;
+    });
+    const health = await fetch(`${address}/healthz`);
+    const answeredDuringRound = !roundDone;
+    expect(health.status).toBe(200);
+    expect(answeredDuringRound).toBe(true);
+
+    expect((await round).outcomes).toEqual({ sent: 0, undelivered: 0, trained: count, no_pet: 0 });
+    const outcomes = await h.app.ctx.db.selectFrom('reminder_claims').select(({ fn }) => ['outcome', fn.countAll<number>().as('n')]).groupBy('outcome').execute();
+    expect(outcomes.map((o) => ({ outcome: o.outcome, n: Number(o.n) }))).toEqual([{ outcome: 'trained', n: count }]);
+    expect((await tick()).outcomes.trained).toBe(0);
+  });
+});
+
 describe('several server instances on one database', () => {
   it('send each user\'s reminder exactly once', async () => {
     h.clock.set(local('2024-03-10', '09:00'));

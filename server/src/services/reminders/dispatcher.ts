@@ -13,6 +13,8 @@ import { trainablePetIds } from '../../db/pet_access.js';
 export const CATCH_UP_MINUTES = 59;
 /** Reminders sent side by side within one tick. */
 const PARALLEL_SENDS = 8;
+/** Users read and reminded at a time; other work runs between two batches. */
+const BATCH_SIZE = 50;
 
 export type ReminderOutcome = 'sent' | 'undelivered' | 'trained' | 'no_pet';
 
@@ -84,29 +86,52 @@ export class ReminderDispatcher {
 
   private async run(now: number): Promise<TickReport> {
     const report: TickReport = { outcomes: { sent: 0, undelivered: 0, trained: 0, no_pet: 0 } };
-    const byDay = new Map<string, DueMinute[]>();
+    const dayStarts = new Map<string, number>();
     for (const minute of dueMinutes(now, this.zone, CATCH_UP_MINUTES)) {
-      byDay.set(minute.day, [...(byDay.get(minute.day) ?? []), minute]);
-    }
-    const candidates: Candidate[] = [];
-    for (const [day, minutes] of byDay) {
-      const momentOf = new Map(minutes.map((m) => [m.time, m.at]));
-      const rows = await this.db
-        .selectFrom('notices')
-        .leftJoin('reminder_claims', (join) =>
-          join.onRef('reminder_claims.user_id', '=', 'notices.user_id').on('reminder_claims.day', '=', day),
-        )
-        .select(['notices.user_id', 'notices.notice_time', 'notices.updated_at'])
-        .where('notices.notice_time', 'in', [...momentOf.keys()])
-        .where('reminder_claims.user_id', 'is', null)
-        .execute();
-      const dayStart = this.zone.startOfDay(minutes[0].at);
-      for (const row of rows) {
-        const at = momentOf.get(row.notice_time);
+      let dayStart = dayStarts.get(minute.day);
+      if (dayStart === undefined) {
+        dayStart = this.zone.startOfDay(minute.at);
+        dayStarts.set(minute.day, dayStart);
+      }
+      let after = 0;
+      for (;;) {
+        const rows = await this.unclaimedPage(minute, after);
+        if (rows.length === 0) break;
+        after = rows[rows.length - 1].user_id;
         // A time set after its minute began is not "still ahead": it starts tomorrow.
-        if (at !== undefined && Number(row.updated_at) <= at) candidates.push({ userId: row.user_id, day, dayStart });
+        const candidates = rows
+          .filter((row) => Number(row.updated_at) <= minute.at)
+          .map((row): Candidate => ({ userId: row.user_id, day: minute.day, dayStart }));
+        await this.remindAll(candidates, now, report);
+        // The database driver may run synchronously (SQLite): let waiting requests in.
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        if (rows.length < BATCH_SIZE) break;
       }
     }
+    return report;
+  }
+
+  /**
+   * Up to a batch of the users whose time is the minute and whose day is not claimed yet,
+   * after the user id `after`: paged by user id within the time (the time's index holds
+   * the id), so no read grows with the number of users sharing a minute.
+   */
+  private unclaimedPage(minute: DueMinute, after: number): Promise<Array<{ user_id: number; updated_at: number }>> {
+    return this.db
+      .selectFrom('notices')
+      .leftJoin('reminder_claims', (join) =>
+        join.onRef('reminder_claims.user_id', '=', 'notices.user_id').on('reminder_claims.day', '=', minute.day),
+      )
+      .select(['notices.user_id', 'notices.updated_at'])
+      .where('notices.notice_time', '=', minute.time)
+      .where('notices.user_id', '>', after)
+      .where('reminder_claims.user_id', 'is', null)
+      .orderBy('notices.user_id')
+      .limit(BATCH_SIZE)
+      .execute();
+  }
+
+  private async remindAll(candidates: Candidate[], now: number, report: TickReport): Promise<void> {
     let next = 0;
     const worker = async () => {
       while (next < candidates.length) {
@@ -116,7 +141,6 @@ export class ReminderDispatcher {
       }
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, candidates.length) }, worker));
-    return report;
   }
 
   /** Claims the user's day and sends its reminder; null when another instance has it (or the account is gone). */
