@@ -239,6 +239,20 @@ describe('a large round', () => {
     expect(outcomes.map((o) => ({ outcome: o.outcome, n: Number(o.n) }))).toEqual([{ outcome: 'trained', n: count }]);
     expect((await tick()).outcomes.trained).toBe(0);
   });
+  it('is shared by two instances over many batches, each user settled once', async () => {
+    const count = 260;
+    await seedUsers(count, '09:30', local('2024-03-10', '08:00'));
+    const second = await buildApp(h.app.ctx.config, { clock: h.clock, logger: false, dispatchReminders: false });
+    try {
+      h.clock.set(local('2024-03-10', '09:40'));
+      const reports = await Promise.all([tick(), second.ctx.reminders.tick()]);
+      expect(reports.reduce((n, r) => n + r.outcomes.trained, 0)).toBe(count);
+      const claimed = await h.app.ctx.db.selectFrom('reminder_claims').select('user_id').where('outcome', '=', 'trained').execute();
+      expect(new Set(claimed.map((c) => c.user_id)).size).toBe(count);
+    } finally {
+      await second.close();
+    }
+  });
 });
 
 describe('several server instances on one database', () => {
