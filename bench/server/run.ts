@@ -104,7 +104,7 @@ async function startServer(name: string, database: string, logLevel: string): Pr
     'the server',
     child,
   );
-  await catchUpReminders(url);
+  await catchUpReminders(url, name);
   return { url, child, logFile };
 }
 
@@ -112,16 +112,40 @@ async function startServer(name: string, database: string, logLevel: string): Pr
  * The first reminder round after a start catches up the hour before it (on the seeded
  * database some 400 reminders at once): run now, through the development clock, so that it
  * does not fall into one route's measurement. Each later minute's reminders still run
- * during the load, as in production.
+ * during the load, as in production. Meanwhile `/healthz` is asked one request after
+ * another, to show whether the round holds requests up: its slowest answer is printed
+ * beside the slowest of as many answers on the idle server.
  */
-async function catchUpReminders(base: string): Promise<void> {
-  const res = await fetch(`${base}/dev/clock`, {
+async function catchUpReminders(base: string, name: string): Promise<void> {
+  const health = async (): Promise<number> => {
+    const started = performance.now();
+    const res = await fetch(`${base}/healthz`);
+    await res.arrayBuffer();
+    return performance.now() - started;
+  };
+  const started = performance.now();
+  let done = false;
+  const round = fetch(`${base}/dev/clock`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ advanceSeconds: 0 }),
-  });
-  const body = (await res.json()) as { retcode: number };
+  })
+    .then((res) => res.json() as Promise<{ retcode: number; data?: { reminders?: Record<string, number> } }>)
+    .finally(() => {
+      done = true;
+    });
+  const during: number[] = [];
+  while (!done) during.push(await health());
+  const body = await round;
+  const roundMs = performance.now() - started;
   if (body.retcode !== 200) throw new Error(`the reminder round did not run: ${JSON.stringify(body)}`);
+  const idle: number[] = [];
+  for (let i = 0; i < Math.max(during.length, 5); i++) idle.push(await health());
+  const reminders = Object.values(body.data?.reminders ?? {}).reduce((n, v) => n + v, 0);
+  console.log(
+    `${name}: reminder catch-up round of ${reminders} users in ${roundMs.toFixed(0)} ms; /healthz answered ${during.length} times meanwhile, ` +
+      `slowest ${ms(Math.max(0, ...during))} ms (idle server: slowest ${ms(Math.max(...idle))} ms)`,
+  );
 }
 
 async function startBare(list: Buffer, detail: Buffer, database: string): Promise<Running> {
