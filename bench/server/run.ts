@@ -141,9 +141,11 @@ async function catchUpReminders(base: string, name: string): Promise<void> {
   if (body.retcode !== 200) throw new Error(`the reminder round did not run: ${JSON.stringify(body)}`);
   const idle: number[] = [];
   for (let i = 0; i < Math.max(during.length, 5); i++) idle.push(await health());
-  const reminders = Object.values(body.data?.reminders ?? {}).reduce((n, v) => n + v, 0);
+  const outcomes = Object.entries(body.data?.reminders ?? {});
+  const reminders = outcomes.reduce((n, [, v]) => n + v, 0);
+  const kinds = outcomes.filter(([, v]) => v > 0).map(([k, v]) => `${v} ${k}`).join(', ');
   console.log(
-    `${name}: reminder catch-up round of ${reminders} users in ${roundMs.toFixed(0)} ms; /healthz answered ${during.length} times meanwhile, ` +
+    `${name}: reminder catch-up round of ${reminders} users${kinds ? ` (${kinds})` : ''} in ${roundMs.toFixed(0)} ms; /healthz answered ${during.length} times meanwhile, ` +
       `slowest ${ms(Math.max(0, ...during))} ms (idle server: slowest ${ms(Math.max(...idle))} ms)`,
   );
 }
