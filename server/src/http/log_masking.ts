@@ -49,7 +49,7 @@ export function requestLogFields(request: FastifyRequest): Record<string, unknow
  * escaped character (a key may be written escaped) or a run of digits as long as a
  * mobile number. Others, the usual ones, are shown as they are without being taken apart.
  */
-const MAYBE_HIDDEN = new RegExp(`${[...SECRET_KEYS].join('|')}|%|\\d{11}`, 'i');
+const MAYBE_HIDDEN = new RegExp(`${[...SECRET_KEYS].map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')}|%|\\d{11}`, 'i');
 
 export function maskUrl(url: string): string {
   if (!MAYBE_HIDDEN.test(url)) return url;
