@@ -2,7 +2,7 @@
 // own) joins with the code and trains the dog, and the owner's training log
 // names who trained; then the owner removes the member, who is told so.
 import { expect, test, type Page, expectRoute, keepScreenshot, openApp, watchContentSecurityPolicy } from './support';
-import { addPet, signInByApi } from '../helpers/home';
+import { addPet, joinCourse, signInByApi } from '../helpers/home';
 import { openRoute, signInWithPhone } from '../helpers/pets';
 import { signInThroughUi, topRoute } from '../helpers/sign_in';
 import { endTraining, resultScreen, startTraining, trainFor, trainingScreen } from '../helpers/training';
@@ -14,6 +14,11 @@ async function setNickName(request: Parameters<typeof signInByApi>[0], mobile: s
   const token = await signInByApi(request, mobile);
   const answer = await request.post('/quorvateachapi/user/updateUserData', { headers: { token }, data: { nickName } });
   expect(((await answer.json()) as { retcode: number }).retcode).toBe(200);
+}
+
+async function invitationCode(request: Parameters<typeof signInByApi>[0], token: string, petId: number): Promise<string> {
+  const invited = await request.post('/quorvateachapi/family/invite', { headers: { token }, data: { petId } });
+  return ((await invited.json()) as { data: { code: string } }).data.code;
 }
 
 async function openMyTab(page: Page): Promise<void> {
@@ -196,7 +201,66 @@ test('an invitation link opened by a guest leads through sign-in to the filled-i
   await expectRoute(page, '/joinFamily');
   await expect(top(page).getByLabel('邀请码')).toHaveValue(code);
   await expect(top(page).getByTestId('join-pet-name')).toHaveText('旺财');
+  await keepScreenshot(page, 'family-join-by-link');
   await top(page).getByRole('button', { name: '接受邀请' }).click();
   await expectRoute(page, '/main');
   await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
+});
+
+test('a member with a dog of their own keeps it current, shares the plan, leaves, and is told when the owner deletes the dog', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const ownerToken = await signInByApi(request, '13977770024');
+  const dogId = await addPet(request, ownerToken, '豆豆');
+  const memberMobile = '13977770025';
+  const memberToken = await signInByApi(request, memberMobile);
+  await addPet(request, memberToken, '旺财');
+  await joinCourse(request, ownerToken, dogId, 1);
+
+  await openApp(page);
+  await signInWithPhone(page, request, memberMobile);
+  await openRoute(page, '/joinFamily', { code: await invitationCode(request, ownerToken, dogId) });
+  await expect(top(page).getByTestId('join-pet-name')).toHaveText('豆豆');
+  await top(page).getByRole('button', { name: '接受邀请' }).click();
+  await expectRoute(page, '/main');
+  // Joining does not take the member's own choice of current pet.
+  await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
+  await openMyTab(page);
+  const cards = page.getByTestId('my-tab').getByTestId('pet-card');
+  await expect(cards).toHaveText([/旺财/, /豆豆/]);
+  await expect(cards.nth(1).getByTestId('pet-row-shared')).toHaveText('共享');
+  await expect(page.getByTestId('my-tab').getByTestId('pet-row-shared')).toHaveCount(1);
+
+  // The member's pick of the shared dog shows the owner's plan.
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByTestId('home-tab').getByTestId('current-pet').click();
+  await page.getByTestId('pet-picker').getByTestId('picker-pet').filter({ hasText: '豆豆' }).click();
+  await expect(page.getByTestId('pet-picker')).toHaveCount(0);
+  await expect(page.getByTestId('current-pet').first()).toContainText('豆豆');
+  await openRoute(page, '/myPlan');
+  await expect(top(page).getByText('新手入门：认识响片')).toBeVisible();
+  await top(page).getByRole('button', { name: '返回' }).click();
+
+  // The shared dog's card opens its family, where the member leaves; their own dog is current again.
+  await openMyTab(page);
+  await cards.nth(1).click();
+  await expectRoute(page, '/familyMembers');
+  await top(page).getByRole('button', { name: '退出家庭' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出', exact: true }).click();
+  await expect(toast(page)).toHaveText('已退出家庭');
+  await expectRoute(page, '/main');
+  await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
+  await expect(cards).toHaveText([/旺财/]);
+
+  // Back in the family with the dog current, then the owner deletes it: the next load says so.
+  const again = await request.post('/quorvateachapi/family/accept', { headers: { token: memberToken }, data: { code: await invitationCode(request, ownerToken, dogId) } });
+  expect(((await again.json()) as { retcode: number }).retcode).toBe(200);
+  await request.post('/quorvateachapi/userpet/updateBingoType', { headers: { token: memberToken }, data: { petId: dogId } });
+  await page.reload();
+  await expect(page.getByTestId('current-pet').first()).toContainText('豆豆', { timeout: 15_000 });
+  const deleted = await request.post('/quorvateachapi/userpet/del', { headers: { token: ownerToken }, data: { id: dogId } });
+  expect(((await deleted.json()) as { retcode: number }).retcode).toBe(200);
+  await page.reload();
+  await expect(toast(page)).toHaveText('该宠物已被主人删除', { timeout: 15_000 });
+  await expect(page.getByTestId('current-pet').first()).toContainText('旺财');
+  await keepScreenshot(page, 'family-owner-deleted-told');
 });

@@ -20,7 +20,11 @@ export function StopwatchText({ timerService, style, testId }: StopwatchTextProp
       reaction(
         () => CommonUtils.formatSeconds(timerService.currentTime),
         (text) => {
-          if (span.current) span.current.textContent = text;
+          const element = span.current;
+          if (!element) return;
+          // The one text node's value changes in place: no node is replaced, so no style is recalculated.
+          if (element.firstChild instanceof Text) element.firstChild.nodeValue = text;
+          else element.textContent = text;
         },
         { fireImmediately: true },
       ),

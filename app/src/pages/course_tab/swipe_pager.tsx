@@ -23,9 +23,15 @@ export function SwipePager({ index, onIndexChange, pages, testId }: SwipePagerPr
   const onChange = useRef(onIndexChange);
   onChange.current = onIndexChange;
 
+  const firstRun = useRef(true);
+
   // Slide to the selected page unless it is already in place (a swipe that ended there).
   useEffect(() => {
     reported.current = index;
+    // A new pager stands on its first page: nothing is measured (and no layout forced) for it.
+    const fresh = firstRun.current;
+    firstRun.current = false;
+    if (fresh && index === 0) return;
     const pager = ref.current;
     if (!pager || pager.clientWidth === 0) return;
     const target = index * pager.clientWidth;

@@ -3,19 +3,22 @@ import { FamilyAPI, type FamilyAnswer } from '../../apis/family_api';
 import { Nav } from '../../framework/navigator';
 import { setUpSession, tearDownSession, type Doubles } from '../../integration/doubles';
 import { FamilyInviteInfo } from '../../models/family_model';
+import { PetModel } from '../../models/pet_model';
 import type { DogController } from '../../store/dog_controller';
 import { JoinFamilyController } from './controller';
 
-const info = (petName: string) => new FamilyInviteInfo(3, petName, '', '柯基', '爸爸', '', '', 2);
+const info = (petName: string, memberCount = 2) => new FamilyInviteInfo(3, petName, '', '柯基', '爸爸', '', '', memberCount);
 const refused = (retcode: number, message: string): FamilyAnswer<never> => ({ ok: false, retcode, message });
 
 let doubles: Doubles;
 let reloads: number;
-const dogs = () => ({ afterJoiningFamily: async () => void (reloads += 1) }) as unknown as DogController;
+let myPets: PetModel[];
+const dogs = () => ({ dogList: myPets, afterJoiningFamily: async () => void (reloads += 1) }) as unknown as DogController;
 
 beforeEach(async () => {
   doubles = await setUpSession();
   reloads = 0;
+  myPets = [];
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
 });
 afterEach(() => tearDownSession());
@@ -59,5 +62,23 @@ describe('JoinFamilyController', () => {
     await c.accept();
     expect([c.error, reloads, vi.mocked(Nav.back).mock.calls.length]).toEqual(['', 1, 1]);
     expect(doubles.toasts).toContain('success:已加入「豆豆」的家庭');
+  });
+
+  it.each([
+    ['the family is full', 6, [], '家庭成员已满（最多6人）'],
+    ['the pet is the user\'s own', 2, [new PetModel({ id: 3, role: 'owner' })], '这是你自己的宠物'],
+    ['the user is a member already', 2, [new PetModel({ id: 3, role: 'member' })], '你已经是这只狗狗的家人'],
+    ['another pet is listed and there is room', 5, [new PetModel({ id: 4, role: 'owner' })], ''],
+  ])('tells before accepting when %s', async (_case, memberCount, pets, refusal) => {
+    myPets = pets;
+    vi.spyOn(FamilyAPI, 'lookup').mockResolvedValue({ ok: true, value: info('豆豆', memberCount) });
+    const accept = vi.spyOn(FamilyAPI, 'accept').mockResolvedValue({ ok: true, value: 3 });
+    const c = new JoinFamilyController({ code: 'K7P2QX' }, dogs);
+    c.onInit();
+    await vi.waitFor(() => expect(c.info).toBeDefined());
+    expect(c.refusal).toBe(refusal);
+    await c.accept();
+    // A known refusal is not sent to the server.
+    expect(accept).toHaveBeenCalledTimes(refusal === '' ? 1 : 0);
   });
 });

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { FamilyAPI } from '../../apis/family_api';
 import { Nav, type RouteArgs } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { kFamilyCodeLength, normaliseFamilyCode, type FamilyInviteInfo } from '../../models/family_model';
+import { kFamilyCodeLength, kFamilyMaxPeople, normaliseFamilyCode, type FamilyInviteInfo } from '../../models/family_model';
 import { DogController } from '../../store/dog_controller';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
@@ -46,6 +46,20 @@ export class JoinFamilyController {
     return this.code.length === kFamilyCodeLength;
   }
 
+  /**
+   * Why the looked-up invitation cannot be accepted, as the server would answer it, told
+   * before "接受邀请" is offered: the family is full, or the pet is already among the
+   * user's pets. Empty when nothing stands in the way.
+   */
+  get refusal(): string {
+    const info = this.info;
+    if (!info) return '';
+    const listed = this.dogs().dogList.find((pet) => pet.id === info.petId);
+    if (listed) return listed.isFamilyMember ? '你已经是这只狗狗的家人' : '这是你自己的宠物';
+    if (info.memberCount >= kFamilyMaxPeople) return `家庭成员已满（最多${kFamilyMaxPeople}人）`;
+    return '';
+  }
+
   /** A change of the field; a complete new code is looked up at once. */
   setCode(text: string): void {
     const code = normaliseFamilyCode(text);
@@ -76,7 +90,7 @@ export class JoinFamilyController {
   /** "接受邀请": joins, reloads the pets (the joined pet among them) and closes the screen. */
   async accept(): Promise<void> {
     const info = this.info;
-    if (!info || this.accepting) return;
+    if (!info || this.accepting || this.refusal !== '') return;
     runInAction(() => {
       this.accepting = true;
       this.error = '';

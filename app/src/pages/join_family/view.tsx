@@ -37,7 +37,7 @@ export const JoinFamilyPage = observer(function JoinFamilyPage(): ReactElement {
           style={codeInputStyle}
         />
         <div role="alert" data-testid="join-error" style={errorStyle}>
-          {c.error}
+          {c.error || (c.looking ? '' : c.refusal)}
         </div>
         {c.looking && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(20) }} data-testid="join-looking">
@@ -51,7 +51,7 @@ export const JoinFamilyPage = observer(function JoinFamilyPage(): ReactElement {
           </div>
         )}
       </div>
-      {c.info && (
+      {c.info && c.refusal === '' && (
         <div style={footerStyle}>
           <LXCustomButton
             child={<span style={{ fontSize: u(17), fontWeight: 500 }}>{c.accepting ? '加入中…' : '接受邀请'}</span>}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { Registry } from '../../framework/registry';
@@ -31,14 +31,22 @@ const shownTabs = (container: HTMLElement) =>
 
 describe('MainPage', () => {
   it('opens on the home tab, built at once; the other three tabs are built after it (here a second later, as no courses come)', async () => {
+    vi.useFakeTimers();
     const { container } = render(<MainPage />);
     const built = () => [...container.querySelectorAll('[data-tab]')].filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-tab'));
-    expect(shownTabs(container)).toEqual(['0']);
-    expect(container.querySelectorAll('[data-tab]')).toHaveLength(4);
-    expect(built()).toEqual(['0']);
-    expect(Registry.isRegistered(HomeController)).toBe(true);
-    expect(Registry.isRegistered(CourseTabController)).toBe(false);
-    await waitFor(() => expect(built()).toEqual(['0', '1', '2', '3']), { timeout: 3000 });
+    try {
+      expect(shownTabs(container)).toEqual(['0']);
+      expect(container.querySelectorAll('[data-tab]')).toHaveLength(4);
+      expect(built()).toEqual(['0']);
+      expect(Registry.isRegistered(HomeController)).toBe(true);
+      expect(Registry.isRegistered(CourseTabController)).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(900));
+      expect(built()).toEqual(['0']);
+      for (let step = 0; step < 20 && built().length < 4; step++) await act(() => vi.advanceTimersByTimeAsync(50));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(built()).toEqual(['0', '1', '2', '3']);
     expect(Registry.isRegistered(CourseTabController)).toBe(true);
     expect(picture('首页')).toBe('assets/images/tab_0_selected.png');
     expect(picture('训练')).toBe('assets/images/tab_2_normal.png');

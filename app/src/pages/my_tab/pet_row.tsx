@@ -24,6 +24,17 @@ const card: CSSProperties = {
   textAlign: 'left',
 };
 
+const sharedChip: CSSProperties = {
+  flex: 'none',
+  padding: `0 ${u(4)}`,
+  borderRadius: 999,
+  background: AppTheme.colors.primary,
+  color: AppTheme.colors.onPrimary,
+  fontSize: u(10),
+  lineHeight: u(15),
+  whiteSpace: 'nowrap',
+};
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function PetCard({ pet, onTap }: { pet: PetModel; onTap: () => void }): ReactElement {
@@ -40,6 +51,12 @@ function PetCard({ pet, onTap }: { pet: PetModel; onTap: () => void }): ReactEle
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <span style={{ ...AppTheme.text.bodySmall, lineHeight: u(20), ...oneLine }}>{pet.petName ?? ''}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: u(3), minWidth: 0 }}>
+          {/* A shared pet opens its family, not the form: the card says so (the name keeps its room). */}
+          {pet.isFamilyMember && (
+            <span data-testid="pet-row-shared" style={sharedChip}>
+              共享
+            </span>
+          )}
           <img data-testid="pet-gender" src={pet.genderImagePath} alt="" style={{ flex: 'none', width: u(14), height: u(14) }} />
           <span style={{ ...AppTheme.text.labelMedium, lineHeight: u(15), ...oneLine }}>{pet.variety ?? ''}</span>
         </span>

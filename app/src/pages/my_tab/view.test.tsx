@@ -101,6 +101,16 @@ describe('MyTabPage pet row', () => {
     fireEvent.click(cards[1]);
     expect(toNamed).toHaveBeenCalledWith('/dogDetail', { dog: pets[1] });
   });
+
+  it('marks a pet shared with the user, whose card opens its family instead of the form', () => {
+    const shared = new PetModel({ id: 5, petName: '豆豆', role: 'member', ownerNickName: '爸爸' });
+    act(() => dogs._setDogList([new PetModel({ id: 1, petName: '旺财', role: 'owner' }), shared]));
+    render(<MyTabPage />);
+    const cards = screen.getAllByTestId('pet-card');
+    expect(cards.map((card) => card.querySelector('[data-testid="pet-row-shared"]') !== null)).toEqual([false, true]);
+    fireEvent.click(cards[1]);
+    expect(toNamed).toHaveBeenCalledWith('/familyMembers', { pet: shared });
+  });
 });
 
 describe('MyTabPage entries', () => {
