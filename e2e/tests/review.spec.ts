@@ -1,7 +1,8 @@
 // "今日复习" on the training tab: lessons whose last session went badly and
 // lessons of a planned course left untrained for over a week come back, and
-// training one takes it off. The phone's clock runs nine days ahead of the
-// sessions recorded now, so they are nine days old to the app.
+// training one takes it off. The server's clock and the phone's are moved
+// nine days ahead of the sessions recorded first, so they are nine days old,
+// while a review trained then is new.
 import { expect, test, type APIRequestContext, expectRoute, keepScreenshot, openApp } from './support';
 import { addPet, joinCourse, signInByApi } from '../helpers/home';
 import { signInWithPhone } from '../helpers/pets';
@@ -31,6 +32,14 @@ async function firstDay(request: APIRequestContext, courseId: number): Promise<{
   return { dayId: day.id, lessonIds: day.lessonIdList.split(',').map(Number) };
 }
 
+const kNineDays = 9 * 86_400;
+/** Seconds the server's clock was moved ahead; moved back after the test, for the journeys after it. */
+let jumped = 0;
+test.afterEach(async ({ request }) => {
+  if (jumped !== 0) await request.post('/dev/clock', { data: { advanceSeconds: -jumped } });
+  jumped = 0;
+});
+
 test('a badly rated lesson and a lesson of the plan left for a week come back; training one takes it off', async ({ page, request }) => {
   const mobile = '13966660031';
   const token = await signInByApi(request, mobile);
@@ -42,7 +51,10 @@ test('a badly rated lesson and a lesson of the plan left for a week come back; t
   await record(request, token, petId, { lessonId: stale, totallessonId: courseId, dayTotallessonId: dayId, eduTime: 300 }, 4);
   await record(request, token, petId, { lessonId: weak, totallessonId: courseId, dayTotallessonId: dayId, eduTime: 200 }, 1);
 
-  await page.clock.install({ time: new Date(Date.now() + 9 * 86_400_000) });
+  const moved = await request.post('/dev/clock', { data: { advanceSeconds: kNineDays } });
+  expect(((await moved.json()) as { retcode: number }).retcode).toBe(200);
+  jumped = kNineDays;
+  await page.clock.install({ time: new Date(Date.now() + kNineDays * 1000) });
   await openApp(page);
   await signInWithPhone(page, request, mobile);
   await page.getByRole('tab', { name: '训练', exact: true }).click();
@@ -64,6 +76,10 @@ test('a badly rated lesson and a lesson of the plan left for a week come back; t
   await resultScreen(page).getByRole('radio', { name: '超级棒' }).click();
   await resultScreen(page).getByRole('button', { name: '完成' }).click();
   await expectRoute(page, '/main');
+  // The review was recorded on its course day, so the lesson stays in the course and comes back once left again.
+  const answer = await request.get('/quorvateachapi/peteducaterecord/eduLastSessions', { headers: { token }, params: { petId } });
+  const last = ((await answer.json()) as { data: { lessonId: number; totallessonId: number; dayTotallessonId?: number; evaluate?: number }[] }).data;
+  expect(last[0]).toMatchObject({ lessonId: weak, totallessonId: courseId, dayTotallessonId: dayId, evaluate: 4 });
 
   await expect(row.getByTestId('review-lesson')).toHaveCount(1);
   await expect(row.getByTestId('review-lesson')).toContainText('9天没练了');

@@ -134,6 +134,23 @@ describe('training log and summary', () => {
     ]);
   });
 
+  it('answers the course day a lesson of a course is trained again on', async () => {
+    const detail = (await h.get('/unlogin/getTolDetailsNew', { id: 2 })).data as { dayList: Array<{ id: number; lessonIdList: string }> };
+    const [first, second] = detail.dayList;
+    const [onFirst] = first.lessonIdList.split(',').map(Number);
+    const [onSecond] = second.lessonIdList.split(',').map(Number);
+    await train(shanghai('2024-03-01', '10:00:00'), onSecond, 60, { dayTotallessonId: second.id });
+    // Recorded with its course but without a day: the course's first day holding the lesson.
+    await train(shanghai('2024-03-02', '10:00:00'), onFirst, 60, { totallessonId: 2 });
+    await train(shanghai('2024-03-03', '10:00:00'), lessons.find((l) => l.id !== onFirst && l.id !== onSecond)?.id ?? 0, 60);
+    const last = (await h.get('/peteducaterecord/eduLastSessions', { petId }, token)).data as Array<Record<string, unknown>>;
+    expect(last.map((s) => [s.lessonId, s.totallessonId, s.dayTotallessonId])).toEqual([
+      [expect.any(Number), 0, undefined],
+      [onFirst, 2, first.id],
+      [onSecond, 2, second.id],
+    ]);
+  });
+
   it('is for signed-in owners only', async () => {
     const guest = await h.get('/peteducaterecord/eduSummary', { petId });
     expect(guest.retcode).not.toBe(200);

@@ -129,16 +129,23 @@ export class LastLessonSession {
     readonly rating: number | undefined,
     /** Milliseconds since the epoch; NaN when the server sent no time. */
     readonly trainedAt: number,
+    /** The server's zoned ISO time of the session (its days are counted in that zone). */
+    readonly createTime: string = '',
+    /** The course day to train the lesson again on; none outside a course. */
+    readonly dayId: number | undefined = undefined,
   ) {}
 
   static fromJson(json: JsonMap): LastLessonSession {
     const r = new FieldReader('LastLessonSession', json);
+    const createTime = r.str('createTime', '');
     return new LastLessonSession(
       r.int('lessonId', 0),
       r.str('lessonTitle', ''),
       r.int('totallessonId', 0),
       r.optInt('evaluate'),
-      Date.parse(r.str('createTime', '')),
+      Date.parse(createTime),
+      createTime,
+      r.optInt('dayTotallessonId'),
     );
   }
 }

@@ -1,6 +1,11 @@
 // The app's screens, each loaded when it is first drawn or prefetched (see
-// prefetch.ts). Only the open screen is part of the start bundle.
-import { lazyScreen } from '../framework/lazy_screen';
+// prefetch.ts). Only the open screen is part of the start bundle. A screen
+// whose code cannot be fetched shows the load-failed placeholder in its place.
+import type { ComponentType } from 'react';
+import { lazyScreen as lazyScreenOf, type LazyScreen } from '../framework/lazy_screen';
+import { ScreenLoadFailed } from './screen_load_failed';
+
+const lazyScreen = (load: () => Promise<ComponentType>): LazyScreen => lazyScreenOf(load, { failed: ScreenLoadFailed });
 
 export const Screens = {
   main: lazyScreen(() => import('../pages/main/view').then((m) => m.MainPage)),

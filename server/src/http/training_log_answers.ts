@@ -41,13 +41,17 @@ export const TrainingSummaryAnswer = envelopeOf(
   }),
 );
 
-/** The latest session of each trained lesson; `totallessonId` 0 outside a course, `evaluate` only once rated. */
+/**
+ * The latest session of each trained lesson; `totallessonId` 0 outside a course, `dayTotallessonId` the course
+ * day to train it again on (only with a course), `evaluate` only once rated.
+ */
 export const LastSessionsAnswer = envelopeOf(
   Type.Array(
     Type.Object({
       lessonId: Int,
       lessonTitle: Type.String(),
       totallessonId: Int,
+      dayTotallessonId: Type.Optional(Int),
       evaluate: Type.Optional(Int),
       createTime: Type.String(),
     }),

@@ -19,6 +19,17 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   /** The start of the local day `days` days before the day that began at `dayStart`. */
   const daysBefore = (dayStart: number, days: number) => zone.startOfDay(dayStart - days * DAY_MS + DAY_MS / 2);
 
+  /**
+   * The course day a session of a course is trained again on: its own day, or, for a session recorded
+   * without one, the course's first day that holds the lesson. None outside a course, or when the course
+   * no longer holds the lesson.
+   */
+  const courseDayOf = (lessonId: number, courseId: number | null, dayId: number | null): number | undefined => {
+    if (courseId === null) return undefined;
+    if (dayId !== null && catalogue.days.get(dayId)?.lessonIds.includes(lessonId)) return dayId;
+    return catalogue.entriesOf(courseId).find((e) => e.lessonId === lessonId)?.dayId;
+  };
+
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
@@ -84,7 +95,7 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const pet = (await petFor(db, userOf(request), request.query.petId, 'member')).pet;
       const rows = await db
         .selectFrom('edu_records')
-        .select(['lesson_id', 'course_id', 'rating', 'created_at'])
+        .select(['lesson_id', 'course_id', 'day_id', 'rating', 'created_at'])
         .where('pet_id', '=', pet.id)
         .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
@@ -96,10 +107,12 @@ export function trainingLogRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         seen.add(r.lesson_id);
         const lesson = catalogue.lessons.get(r.lesson_id);
         if (!lesson) continue;
+        const dayId = courseDayOf(r.lesson_id, r.course_id, r.day_id);
         list.push({
           lessonId: r.lesson_id,
           lessonTitle: lesson.title,
           totallessonId: r.course_id ?? 0,
+          ...(dayId !== undefined ? { dayTotallessonId: dayId } : {}),
           ...(r.rating !== null ? { evaluate: Number(r.rating) } : {}),
           createTime: zone.iso(Number(r.created_at)),
         });

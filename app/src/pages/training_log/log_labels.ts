@@ -1,5 +1,7 @@
 // Texts of the training log.
 
+export { todayInZoneOf } from '../../utils/zoned_day';
+
 const kTypeNames = ['口令训练', '行为纠正', '互动训练'];
 
 export function trainingTypeName(eduType: number): string {
@@ -27,19 +29,4 @@ export function dayHeading(date: string, today: string): string {
   if (diff === 1) return '昨天';
   const weekday = kWeekdays[new Date(day).getUTCDay()];
   return ty === y ? `${m}月${d}日 ${weekday}` : `${y}年${m}月${d}日 ${weekday}`;
-}
-
-/**
- * Today's "yyyy-MM-dd" in the zone of `zonedTime` (a date-time with its offset, as the server answers it), so
- * that the day headings and the sessions' days are read in one zone, whatever zone the phone is in. Without a
- * readable offset, today on the phone.
- */
-export function todayInZoneOf(zonedTime: string | undefined, now: number): string {
-  const offset = /([+-])(\d{2}):(\d{2})$/.exec(zonedTime ?? '');
-  if (!offset && !/Z$/.test(zonedTime ?? '')) {
-    const d = new Date(now);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }
-  const minutes = offset ? (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3])) : 0;
-  return new Date(now + minutes * 60_000).toISOString().slice(0, 10);
 }

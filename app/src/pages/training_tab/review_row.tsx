@@ -9,7 +9,7 @@ import type { TrainingCountStatisticsModel } from '../../models/training_count_s
 import { Routes } from '../../routes/routes';
 import { AppTheme, palette, u } from '../../theme';
 import { ratingLabels } from '../training_congratulations/rating_scale';
-import { lessonsToReview, type ReviewItem } from './review_rule';
+import { lessonsToReview, reviewTrainingArgs, type ReviewItem } from './review_rule';
 
 export interface ReviewRowProps {
   petId: number | undefined;
@@ -35,8 +35,7 @@ export function ReviewRow({ petId, courses, statistics }: ReviewRowProps): React
     const inProgress = new Set(courses.filter((c) => c.isFinish !== 1 && c.id !== undefined).map((c) => c.id ?? 0));
     void TrainingLogAPI.getLastSessions(petId).then((sessions) => {
       if (!current || !sessions) return;
-      const valid = sessions.filter((s) => Number.isFinite(s.trainedAt));
-      setItems(lessonsToReview(valid, inProgress, Date.now()));
+      setItems(lessonsToReview(sessions, inProgress, Date.now()));
     });
     return () => {
       current = false;
@@ -53,7 +52,7 @@ export function ReviewRow({ petId, courses, statistics }: ReviewRowProps): React
             key={item.lessonId}
             type="button"
             data-testid="review-lesson"
-            onClick={() => void Nav.toNamed(Routes.clickerTraining, { lessonId: item.lessonId })}
+            onClick={() => void Nav.toNamed(Routes.clickerTraining, reviewTrainingArgs(item))}
             style={itemStyle}
           >
             <span style={titleStyle}>{item.lessonTitle}</span>
