@@ -225,7 +225,11 @@ test('leaving a session past a minute asks: 放弃 records nothing, 保存并结
   await expectRoute(page, '/trainingCongratulations');
   await expect.poll(() => routesOnStack(page)).toEqual(['/main', '/clickerTraining', '/trainingCongratulations']);
   await expect.poll(() => storedSessions(petId).length).toBe(1);
-  expect(storedSessions(petId)[0]).toMatchObject({ edu_time: 70 });
+  // The installed clock also flows in real time: closing the sheet and answering the question
+  // may add a second or two on a busy machine.
+  const stored = storedSessions(petId)[0];
+  expect(stored.edu_time).toBeGreaterThanOrEqual(70);
+  expect(stored.edu_time).toBeLessThanOrEqual(73);
   await resultScreen(page).getByRole('button', { name: '完成' }).click();
   await expectRoute(page, '/main');
 
