@@ -2,8 +2,12 @@
 // component that shows a toast or dialog, and rendered trees are removed
 // after every test so queries never see a previous test's elements.
 import '../framework/antd_compat';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
+
+// waitFor and findBy wait for their condition up to this long; a loaded
+// machine can take more than the default second to get there.
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

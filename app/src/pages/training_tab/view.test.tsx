@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { TrainingAPI } from '../../apis/training_api';
@@ -42,9 +42,12 @@ async function show(a: Answers): Promise<TrainingTabController> {
   const dogs = Registry.put(new DogController());
   dogs.dogList = [new PetModel({ id: 5, petName: '豆豆' })];
   dogs.currentDog = dogs.dogList[0];
+  render(<TrainingTabPage />);
+  // The lists load one after the other, the collected lessons last: wait
+  // until that last answer has been taken in, however long the machine takes.
+  await waitFor(() => expect(BussinessAPI.getPageList).toHaveBeenCalled());
   await act(async () => {
-    render(<TrainingTabPage />);
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.mocked(BussinessAPI.getPageList).mock.results[0]?.value;
   });
   return TrainingTabController.to;
 }

@@ -21,6 +21,8 @@ interface Seen {
 let server: Server;
 let baseUrl: string;
 const seen: Seen[] = [];
+/** How long a request may take to reach the test server on a busy machine. */
+const kArrivalMs = 10_000;
 /** Answers of "/held" kept back until a test sends them. */
 const held: ServerResponse[] = [];
 
@@ -60,9 +62,6 @@ beforeAll(async () => {
           return reply(res, 200, { retcode: 10002, retmsg: 'token失效' });
         case '/invalid-token-failed':
           return reply(res, 401, { retcode: 10002, retmsg: 'token失效' });
-        case '/invalid-token-late':
-          setTimeout(() => reply(res, 200, { retcode: 10002, retmsg: 'token失效' }), 80);
-          return;
         default:
           return reply(res, 200, { retcode: '200', retmsg: 'ok', data: [1], token: 'server-secret' });
       }
@@ -80,7 +79,8 @@ afterAll(async () => {
 let doubles: Doubles;
 beforeEach(async () => {
   seen.length = 0;
-  doubles = await setUpSession({ baseUrl, connectTimeoutMs: 150 });
+  // The full connect time-out: a loaded machine may take a while to answer.
+  doubles = await setUpSession({ baseUrl });
 });
 afterEach(() => tearDownSession());
 
@@ -155,6 +155,8 @@ describe('HttpService failures', () => {
   });
 
   it('turns a server that does not start answering in time into a connection time-out', async () => {
+    Registry.delete(HttpService);
+    Registry.lazyPut(HttpService, () => new HttpService(baseUrl, 150));
     const response = await HttpService.to.get('/silent', { showLoading: true });
     expect(response.retcode).toBe(-1);
     expect(response.retmsg).toBe('网络请求超时，请稍后重试');
@@ -262,7 +264,7 @@ describe('invalid token (10002)', () => {
     await UserStore.to.logout();
     if (before) await signIn(before);
     const answer = HttpService.to.get('/held');
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(held).toHaveLength(1), { timeout: kArrivalMs });
     await signIn('session-token-2');
     reply(held.shift() as ServerResponse, 200, { retcode: 10002, retmsg: 'token失效' });
 
@@ -285,9 +287,10 @@ describe('invalid token (10002)', () => {
   ])('an answer to a request %s leaves the session signed in since', async (_case, before) => {
     await UserStore.to.logout();
     if (before) await UserStore.to.setTokenModel(new TokenModel({ token: before }));
-    const answer = HttpService.to.get('/invalid-token-late');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const answer = HttpService.to.get('/held');
+    await vi.waitFor(() => expect(held).toHaveLength(1), { timeout: kArrivalMs });
     await UserStore.to.setTokenModel(new TokenModel({ token: 't-new' }));
+    reply(held.shift() as ServerResponse, 200, { retcode: 10002, retmsg: 'token失效' });
     expect((await answer).retcode).toBe(10002);
     expect(UserStore.to.tokenModel?.token).toBe('t-new');
     expect(doubles.secure.has('local_token_model')).toBe(true);
