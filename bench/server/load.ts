@@ -1,10 +1,10 @@
 // The load generator of the server benchmark, in a process of its own: autocannon against
 // one address after a short warm-up; prints the figures as one JSON line on stdout.
 //
-//   tsx bench/server/load.ts '<LoadSpec as JSON>'
+//   tsx bench/server/load.ts '<LoadPlan as JSON>'
 import autocannon from 'autocannon';
 
-export interface LoadSpec {
+export interface LoadPlan {
   url: string;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -28,14 +28,14 @@ export interface LoadFigures {
 /** Answers are HTTP 200 even when refused: only an envelope with retcode 200 counts as served. */
 const SERVED = '{"retcode":200,';
 
-async function run(spec: LoadSpec, seconds: number): Promise<LoadFigures> {
+async function run(plan: LoadPlan, seconds: number): Promise<LoadFigures> {
   let refused = 0;
   const result = await autocannon({
-    url: spec.url,
-    method: spec.method ?? 'GET',
-    headers: spec.headers,
-    body: spec.body,
-    connections: spec.connections,
+    url: plan.url,
+    method: plan.method ?? 'GET',
+    headers: plan.headers,
+    body: plan.body,
+    connections: plan.connections,
     duration: seconds,
     requests: [
       {
@@ -55,6 +55,6 @@ async function run(spec: LoadSpec, seconds: number): Promise<LoadFigures> {
   };
 }
 
-const spec = JSON.parse(process.argv[2] ?? '') as LoadSpec;
-if (spec.warmupSeconds > 0) await run(spec, spec.warmupSeconds);
-console.log(JSON.stringify(await run(spec, spec.seconds)));
+const plan = JSON.parse(process.argv[2] ?? '') as LoadPlan;
+if (plan.warmupSeconds > 0) await run(plan, plan.warmupSeconds);
+console.log(JSON.stringify(await run(plan, plan.seconds)));

@@ -10,7 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedBenchDatabase, type BenchAccount, type SeedSizes } from './seed_database.js';
-import type { LoadFigures, LoadSpec } from './load.js';
+import type { LoadFigures, LoadPlan } from './load.js';
+
+/** What one load run asks for; the run's length and connections come from the bench's settings. */
+type LoadTarget = Omit<LoadPlan, 'seconds' | 'warmupSeconds' | 'connections'>;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -169,8 +172,8 @@ async function startBare(list: Buffer, detail: Buffer, database: string): Promis
 }
 
 /** One measurement, by a load generator process of its own. */
-function load(spec: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'> & Partial<LoadSpec>): Promise<LoadFigures> {
-  const full: LoadSpec = { connections: CONNECTIONS, seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, ...spec };
+function load(plan: LoadTarget & Partial<LoadPlan>): Promise<LoadFigures> {
+  const full: LoadPlan = { connections: CONNECTIONS, seconds: SECONDS, warmupSeconds: WARMUP_SECONDS, ...plan };
   return new Promise((resolve, reject) => {
     const generator = node(path.join(here, 'load.ts'), [JSON.stringify(full)]);
     const child = spawn(generator.command, generator.args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -195,9 +198,9 @@ interface Row {
 const API = '/quorvateachapi';
 
 interface Routes {
-  list: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
-  detail: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
-  addNew: Omit<LoadSpec, 'seconds' | 'warmupSeconds' | 'connections'>;
+  list: LoadTarget;
+  detail: LoadTarget;
+  addNew: LoadTarget;
 }
 
 function routes(base: string, account: BenchAccount): Routes {
@@ -216,10 +219,10 @@ function routes(base: string, account: BenchAccount): Routes {
   };
 }
 
-async function answerBytes(spec: Routes['list']): Promise<Buffer> {
-  const res = await fetch(spec.url, { headers: spec.headers });
+async function answerBytes(plan: Routes['list']): Promise<Buffer> {
+  const res = await fetch(plan.url, { headers: plan.headers });
   const body = Buffer.from(await res.arrayBuffer());
-  if (!body.toString().startsWith('{"retcode":200,')) throw new Error(`${spec.url} answered ${body.toString().slice(0, 200)}`);
+  if (!body.toString().startsWith('{"retcode":200,')) throw new Error(`${plan.url} answered ${body.toString().slice(0, 200)}`);
   return body;
 }
 
@@ -244,7 +247,7 @@ async function measure(label: string, sizes: SeedSizes): Promise<DatabaseResult>
   const r = routes(server.url, account);
   const list = await answerBytes(r.list);
   const bare = await startBare(list, await answerBytes(r.detail), bareDatabase);
-  const bareOf = (spec: Routes['list'], bareUrl: string) => ({ ...spec, url: bareUrl });
+  const bareOf = (plan: Routes['list'], bareUrl: string) => ({ ...plan, url: bareUrl });
 
   const rows: Row[] = [];
   const pair = async (name: string, bareName: string, serverSpec: Routes['list'], bareSpec: Routes['list']) => {
@@ -267,13 +270,13 @@ const ROUNDS = 3;
 /** Several servers measured in turns, so that a change of the machine's load falls on all: medians. */
 async function inTurns(
   servers: Array<{ url: string; account: BenchAccount }>,
-  spec: (r: Routes) => Routes['list'],
+  plan: (r: Routes) => Routes['list'],
   connections: number,
 ): Promise<LoadFigures[]> {
   const runs: LoadFigures[][] = servers.map(() => []);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [i, server] of servers.entries()) {
-      runs[i].push(await load({ ...spec(routes(server.url, server.account)), connections, seconds: 2 }));
+      runs[i].push(await load({ ...plan(routes(server.url, server.account)), connections, seconds: 2 }));
     }
   }
   return runs.map((r) => r.sort((a, b) => a.rps - b.rps)[Math.floor(r.length / 2)]);
