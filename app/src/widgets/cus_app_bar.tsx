@@ -1,7 +1,7 @@
 // The standard app bar: back arrow on the left, centred title.
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Nav } from '../framework/navigator';
-import { AppTheme, u } from '../theme';
+import { AppTheme, palette, u } from '../theme';
 
 export interface CusAppBarProps {
   title?: string;
@@ -11,6 +11,17 @@ export interface CusAppBarProps {
   /** Controls at the right end of the bar. */
   actions?: ReactNode;
 }
+
+/** A text button among the bar's `actions` ("导出记录", "记录"). */
+export const appBarTextActionStyle: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  padding: `${u(6)} ${u(4)}`,
+  fontFamily: AppTheme.fontFamily,
+  fontSize: u(14),
+  color: palette.primary,
+  cursor: 'pointer',
+};
 
 const BAR_HEIGHT = 56;
 const LEADING_WIDTH = 55;

@@ -8,7 +8,7 @@ import { Registry } from '../../framework/registry';
 import { Routes } from '../../routes/routes';
 import { DogController } from '../../store/dog_controller';
 import { UserStore } from '../../store/user';
-import { AppTheme, palette, u } from '../../theme';
+import { appBarTextActionStyle } from '../../widgets/cus_app_bar';
 
 export const LessonLogLink = observer(function LessonLogLink({
   lessonId,
@@ -27,15 +27,7 @@ export const LessonLogLink = observer(function LessonLogLink({
       type="button"
       data-testid="open-lesson-log"
       onClick={() => void Nav.toNamed(Routes.lessonLog, { lessonId, lessonTitle: lessonTitle ?? '', petId })}
-      style={{
-        border: 0,
-        background: 'transparent',
-        padding: `${u(6)} ${u(4)}`,
-        fontFamily: AppTheme.fontFamily,
-        fontSize: u(14),
-        color: palette.primary,
-        cursor: 'pointer',
-      }}
+      style={appBarTextActionStyle}
     >
       记录
     </button>

@@ -1,11 +1,11 @@
 // "/trainingLog" ("训练记录"): the figures of the current pet at the top, then
 // its sessions newest first, grouped by day, loading more while scrolling.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useController } from '../../framework/use_controller';
-import { AppTheme, palette, u } from '../../theme';
+import { u } from '../../theme';
 import { Console } from '../../utils/console';
-import { CusAppBar } from '../../widgets/cus_app_bar';
+import { appBarTextActionStyle, CusAppBar } from '../../widgets/cus_app_bar';
 import { emptyPlacehoder } from '../../widgets/empty_placeholder';
 import { PagedScrollView } from '../../widgets/lists/paged_scroll_view';
 import { fullPageStyle } from '../../widgets/page_layout';
@@ -33,7 +33,7 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
   // Without a pet there is no log to export, so the bar offers nothing.
   const exportButton =
     c.petId === undefined ? undefined : (
-      <button type="button" data-testid="log-export" disabled={c.exporting} onClick={() => void c.exportCsv()} style={actionStyle}>
+      <button type="button" data-testid="log-export" disabled={c.exporting} onClick={() => void c.exportCsv()} style={appBarTextActionStyle}>
         {c.exporting ? '导出中…' : '导出记录'}
       </button>
     );
@@ -60,12 +60,3 @@ export const TrainingLogPage = observer(function TrainingLogPage(): ReactElement
   );
 });
 
-const actionStyle: CSSProperties = {
-  border: 0,
-  background: 'transparent',
-  padding: `${u(6)} ${u(4)}`,
-  fontFamily: AppTheme.fontFamily,
-  fontSize: u(14),
-  color: palette.primary,
-  cursor: 'pointer',
-};
