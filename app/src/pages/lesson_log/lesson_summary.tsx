@@ -1,9 +1,10 @@
 // The top of a lesson's log: how often the pet trained it, its latest rating,
 // and the ratings of the latest sessions as a chart.
 import type { CSSProperties, ReactElement } from 'react';
-import { AppTheme, palette, u } from '../../theme';
+import { palette, u } from '../../theme';
 import { ratingLabels } from '../training_congratulations/rating_scale';
 import { RatingChart, type RatingPoint } from '../training_log/rating_chart';
+import { summaryCardStyle } from '../training_log/summary_card';
 
 export const kNoRatingsText = '还没有评价，训练后给狗狗的表现打个分吧～';
 
@@ -22,7 +23,7 @@ function Figure({ label, value, unit, testId }: { label: string; value: string; 
 export function LessonSummary({ total, points }: { total: number; points: readonly RatingPoint[] }): ReactElement {
   const latest = points.at(-1);
   return (
-    <section data-testid="lesson-log-summary" style={cardStyle}>
+    <section data-testid="lesson-log-summary" style={summaryCardStyle}>
       <div style={{ display: 'flex' }}>
         <Figure label="训练次数" value={String(total)} unit="次" testId="lesson-log-count" />
         <Figure label="最近评价" value={latest ? ratingLabels[latest.rating] : '—'} testId="lesson-log-latest" />
@@ -33,10 +34,4 @@ export function LessonSummary({ total, points }: { total: number; points: readon
   );
 }
 
-const cardStyle: CSSProperties = {
-  borderRadius: u(16),
-  background: palette.primaryContainer,
-  padding: `${u(14)} ${u(12)}`,
-  fontFamily: AppTheme.fontFamily,
-};
 const noteStyle: CSSProperties = { margin: `${u(12)} 0 ${u(6)}`, fontSize: u(12), color: palette.secondary };

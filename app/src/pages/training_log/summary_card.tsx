@@ -33,7 +33,7 @@ export function SummaryCard({ summary, onShare, sharing }: { summary: TrainingSu
   const week = Math.trunc(summary.weekTime / 60);
   const lastWeek = Math.trunc(summary.lastWeekTime / 60);
   return (
-    <section data-testid="log-summary" style={cardStyle}>
+    <section data-testid="log-summary" style={summaryCardStyle}>
       <div style={{ display: 'flex' }}>
         <Figure label="连续训练" value={summary.streak} unit="天" testId="log-streak" />
         <Figure label="最长连续" value={summary.longestStreak} unit="天" testId="log-longest-streak" />
@@ -68,7 +68,7 @@ export const kSummaryFailedText = '训练数据加载失败';
 /** In the summary's place when its figures could not be loaded: zeros would claim a pet that never trained. */
 export function SummaryFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
-    <section data-testid="log-summary-failed" style={{ ...cardStyle, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <section data-testid="log-summary-failed" style={{ ...summaryCardStyle, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <span style={{ fontSize: u(13), color: palette.secondary }}>{kSummaryFailedText}</span>
       <button type="button" onClick={onRetry} style={{ ...shareStyle, margin: 0 }}>
         重新加载
@@ -77,7 +77,8 @@ export function SummaryFailed({ onRetry }: { onRetry: () => void }): ReactElemen
   );
 }
 
-const cardStyle: CSSProperties = {
+/** The log's figures card, also the frame of a lesson's own figures. */
+export const summaryCardStyle: CSSProperties = {
   borderRadius: u(16),
   background: palette.primaryContainer,
   padding: `${u(14)} ${u(12)}`,
