@@ -99,6 +99,37 @@ const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
   };
 };
 
+/**
+ * Runs a reading statement on the spot, without the turns of Kysely's executor: answers
+ * its rows, or undefined when the statement must go through Kysely after all (it may
+ * write, or a transaction is open on the connection and its queue must be kept).
+ */
+export type ImmediateRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+const immediateReads = new WeakMap<Kysely<Database>, ImmediateRead>();
+
+/** The immediate reads of a database opened here (SQLite only); a transaction has none. */
+export function immediateReadOf(db: Kysely<Database>): ImmediateRead | undefined {
+  return db.isTransaction ? undefined : immediateReads.get(db);
+}
+
+/**
+ * SQLite's connection is used by one statement at a time and its statements run
+ * synchronously: outside a transaction a read can run at once, between the driver's
+ * statements, and sees exactly what the driver's next read would. Inside one it waits in
+ * the driver's queue, so that it never sees a transaction's writes before its commit.
+ */
+function immediateRead(sqlite: SQLite.Database, statements: SqliteDatabase, options: OpenOptions): ImmediateRead {
+  return (sql, parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(sql);
+    if (!statement.reader) return undefined;
+    const rows = statement.all(parameters) as unknown[];
+    options.onQuery?.(sql, parameters);
+    return rows;
+  };
+}
+
 function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
   if (file !== ':memory:') {
     // Phone numbers and token hashes live here: the folder and the file are the owner's alone
@@ -114,10 +145,10 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kys
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes) }),
-    log: queryLog(options),
-  });
+  const statements = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }), log: queryLog(options) });
+  immediateReads.set(db, immediateRead(sqlite, statements, options));
+  return db;
 }
 
 function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
