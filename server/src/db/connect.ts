@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -104,7 +104,7 @@ const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
  * its rows, or undefined when the statement must go through Kysely after all (it may
  * write, or a transaction is open on the connection and its queue must be kept).
  */
-export type ImmediateRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+export type ImmediateRead = (sql: string, parameters: readonly unknown[], asArrays?: boolean) => unknown[] | undefined;
 
 const immediateReads = new WeakMap<Kysely<Database>, ImmediateRead>();
 
@@ -120,11 +120,18 @@ export function immediateReadOf(db: Kysely<Database>): ImmediateRead | undefined
  * the driver's queue, so that it never sees a transaction's writes before its commit.
  */
 function immediateRead(sqlite: SQLite.Database, statements: SqliteDatabase, options: OpenOptions): ImmediateRead {
-  return (sql, parameters) => {
+  return (sql, parameters, asArrays = false) => {
     if (sqlite.inTransaction) return undefined;
-    const statement = statements.prepare(sql);
+    const statement = statements.prepare(sql) as SqliteStatement & Pick<SQLite.Statement, 'raw'>;
     if (!statement.reader) return undefined;
-    const rows = statement.all(parameters) as unknown[];
+    // The statement is shared with the driver, which reads objects: arrays for this run only.
+    if (asArrays) statement.raw(true);
+    let rows: unknown[];
+    try {
+      rows = statement.all(parameters) as unknown[];
+    } finally {
+      if (asArrays) statement.raw(false);
+    }
     options.onQuery?.(sql, parameters);
     return rows;
   };

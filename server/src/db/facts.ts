@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
-import { reusedRows } from './reused_query.js';
+import { reusedRows, reusedTuples } from './reused_query.js';
 import { roleFor } from './pet_access.js';
 import type { CatalogueCounters } from '../services/catalogue_counters.js';
 
@@ -146,12 +146,15 @@ export async function courseViewerFacts(
   courseId: number,
 ): Promise<CourseViewerFacts> {
   if (userId === null || !petId) return NO_VIEWER;
-  const rows = await reusedRows(db, 'viewer of a course', viewerOfCourse, [userId, courseId, 'course', courseId, petId]);
+  // Columns in the order viewerOfCourse selects them; every request of a signed-in detail reads them.
+  const rows = (await reusedTuples(db, 'viewer of a course', viewerOfCourse, [userId, courseId, 'course', courseId, petId])) as Array<
+    [ownerId: number, memberId: number | null, planId: number | null, dayId: number | null, lessonId: number | null, collectionId: number | null]
+  >;
   const [first] = rows;
-  roleFor(userId, first && { ownerId: first.owner_id, memberId: first.member_id }, 'member');
-  const collected = first.collection_id !== null;
-  if (first.plan_id === null) return { done: null, collected };
+  roleFor(userId, first && { ownerId: first[0], memberId: first[1] }, 'member');
+  const collected = first[5] !== null;
+  if (first[2] === null) return { done: null, collected };
   const done = new Set<string>();
-  for (const r of rows) if (r.day_id !== null && r.lesson_id !== null) done.add(entryKey(r.day_id, r.lesson_id));
+  for (const [, , , dayId, lessonId] of rows) if (dayId !== null && lessonId !== null) done.add(entryKey(dayId, lessonId));
   return { done, collected };
 }

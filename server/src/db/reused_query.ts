@@ -62,6 +62,25 @@ export async function reusedRows<O>(
 }
 
 /**
+ * The rows of a reused query as arrays of their columns in the order the query selects
+ * them. On SQLite an array is much cheaper to make than an object with a key per column,
+ * which counts where a lookup on every request answers several rows. The columns must have
+ * distinct names (PostgreSQL's rows come as objects and are taken apart here).
+ */
+export async function reusedTuples(
+  db: Kysely<Database>,
+  key: string,
+  build: (db: Kysely<Database>) => Compilable<unknown>,
+  parameters: readonly unknown[],
+): Promise<unknown[][]> {
+  const compiled = compiledOnce(db, key, build, parameters);
+  const rows = immediateReadOf(db)?.(compiled.sql, parameters, true) as unknown[][] | undefined;
+  if (rows) return rows;
+  const query: CompiledQuery<Record<string, unknown>> = { ...compiled, parameters } as CompiledQuery<Record<string, unknown>>;
+  return (await db.executeQuery(query)).rows.map((row) => Object.values(row));
+}
+
+/**
  * Inserts one row through a statement compiled once per table and set of columns: the
  * columns are those of `values` that are not undefined, in their order.
  */
