@@ -4,6 +4,8 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
+import { SqliteWriteBatch, type SqliteConnection } from './sqlite_write_batch.js';
+import { SeparateTransactions, type WriteTransactions } from './write_transactions.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -26,6 +28,8 @@ export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
   writes: WriteWatch;
+  /** Write transactions of request paths: shared commits on SQLite, one transaction each on PostgreSQL. */
+  transactions: WriteTransactions;
 }
 
 export interface OpenOptions {
@@ -57,7 +61,11 @@ const pgTypes: pg.CustomTypesConfig = {
  * the cache size). Reuse is safe: the driver runs one statement at a time on its single
  * connection, and SQLite prepares a statement again by itself after a schema change.
  */
-export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE, writes?: WriteWatch): SqliteDatabase {
+export function cachingStatements(
+  sqlite: SQLite.Database,
+  size = STATEMENT_CACHE_SIZE,
+  writes?: WriteWatch,
+): SqliteDatabase & SqliteConnection {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
@@ -99,7 +107,7 @@ const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
   };
 };
 
-function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
+function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { db: Kysely<Database>; transactions: WriteTransactions } {
   if (file !== ':memory:') {
     // Phone numbers and token hashes live here: the folder and the file are the owner's alone
     // (SQLite gives its journal and WAL files the database file's mode).
@@ -114,10 +122,9 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kys
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes) }),
-    log: queryLog(options),
-  });
+  const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log: queryLog(options) });
+  return { db, transactions: new SqliteWriteBatch(db, connection, options.onQuery) };
 }
 
 function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
@@ -133,7 +140,8 @@ function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWa
 export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
   const writes = new WriteWatch();
   if (databaseUrl.startsWith('sqlite:')) {
-    return { db: openSqlite(databaseUrl.slice('sqlite:'.length), options, writes), dialect: 'sqlite', writes };
+    return { ...openSqlite(databaseUrl.slice('sqlite:'.length), options, writes), dialect: 'sqlite', writes };
   }
-  return { db: openPostgres(databaseUrl, options, writes), dialect: 'postgres', writes };
+  const db = openPostgres(databaseUrl, options, writes);
+  return { db, dialect: 'postgres', writes, transactions: new SeparateTransactions(db) };
 }

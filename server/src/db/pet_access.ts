@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, PetTable } from './schema.js';
 import { badRequest, forbidden, notFound } from '../http/envelope.js';
 import type { Dialect } from './connect.js';
-import { reusedRows } from './reused_query.js';
+import { reusedQuery } from './reused_query.js';
 
 export type PetRow = Selectable<PetTable>;
 
@@ -43,7 +43,21 @@ export async function petFor(
   need: PetNeed,
   refusal?: string,
 ): Promise<PetAccess> {
-  const [row] = await reusedRows(db, 'pet with membership', petWithMembership, [userId, petId]);
+  const [row] = await db.executeQuery(petAccessQuery(db, userId, petId)).then((r) => r.rows);
+  return accessOf(row, userId, need, refusal);
+}
+
+/** The one lookup of petFor, compiled once. */
+export const petAccessQuery = (db: Kysely<Database>, userId: number, petId: number) =>
+  reusedQuery(db, 'pet with membership', petWithMembership, [userId, petId]);
+
+/** petFor's decision on the row of its lookup (none when no such pet). */
+export function accessOf(
+  row: (PetRow & { member_id: number | null }) | undefined,
+  userId: number,
+  need: PetNeed,
+  refusal?: string,
+): PetAccess {
   if (!row) throw notFound('宠物不存在');
   const { member_id: memberId, ...pet } = row;
   const role: PetRole | null = pet.user_id === userId ? 'owner' : memberId !== null ? 'member' : null;
@@ -86,5 +100,10 @@ export async function trainablePetIds(db: Kysely<Database>, userId: number): Pro
  * SQLite runs one transaction at a time already; PostgreSQL takes a lock on the pet's row.
  */
 export async function lockPet(trx: Kysely<Database>, dialect: Dialect, petId: number): Promise<void> {
-  if (dialect === 'postgres') await trx.selectFrom('pets').select('id').where('id', '=', petId).forUpdate().execute();
+  if (dialect === 'postgres') await trx.executeQuery(lockPetQuery(trx, petId));
 }
+
+const petRowLock = (db: Kysely<Database>) => db.selectFrom('pets').select('id').where('id', '=', 0).forUpdate();
+
+/** The statement of lockPet on PostgreSQL (SQLite needs none), compiled once. */
+export const lockPetQuery = (db: Kysely<Database>, petId: number) => reusedQuery(db, 'lock a pet', petRowLock, [petId]);
