@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
+import { FALLBACK_AUTOCHECKPOINT_PAGES, SqliteCheckpointer } from './sqlite_checkpoints.js';
 import { SqliteWriteBatch, type SqliteConnection } from './sqlite_write_batch.js';
 import { SeparateTransactions, type WriteTransactions } from './write_transactions.js';
 
@@ -65,10 +66,14 @@ export function cachingStatements(
   sqlite: SQLite.Database,
   size = STATEMENT_CACHE_SIZE,
   writes?: WriteWatch,
+  onClose?: () => void,
 ): SqliteDatabase & SqliteConnection {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      onClose?.();
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -122,7 +127,12 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { d
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes);
+  let checkpointer: SqliteCheckpointer | null = null;
+  if (file !== ':memory:') {
+    checkpointer = new SqliteCheckpointer(file, (message) => console.error(`SQLite checkpoint failed: ${message}`));
+    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_AUTOCHECKPOINT_PAGES}`);
+  }
+  const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes, () => checkpointer?.stop());
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log: queryLog(options) });
   return { db, transactions: new SqliteWriteBatch(db, connection, options.onQuery) };
 }

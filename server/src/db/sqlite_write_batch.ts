@@ -19,7 +19,7 @@ interface Job {
 }
 
 /** Works that run together in one transaction at most; later ones wait for the next. */
-const MAX_JOBS = 256;
+const MAX_JOBS = 32;
 
 /**
  * Group commit on SQLite: the works that arrive together (in one turn of the event loop)
