@@ -14,7 +14,7 @@ export const FALLBACK_AUTOCHECKPOINT_PAGES = 10_000;
 const WORKER_CODE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.driver);
-const db = new SQLite(workerData.file);
+const db = new SQLite(workerData.file, { fileMustExist: true });
 db.pragma('synchronous = NORMAL');
 let seen = -1;
 const timer = setInterval(() => {
@@ -43,17 +43,23 @@ parentPort.on('message', () => {
  */
 export class SqliteCheckpointer {
   private readonly worker: Worker;
+  private stopped = false;
 
   constructor(file: string, onError: (message: string) => void) {
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
     this.worker = new Worker(WORKER_CODE, { eval: true, workerData: { file, driver, everyMs: CHECK_EVERY_MS } });
-    this.worker.on('message', (message: string) => onError(message));
-    this.worker.on('error', (error) => onError(error.message));
+    // A database closed (and perhaps removed) before the worker opened it is no failure.
+    const report = (message: string) => {
+      if (!this.stopped) onError(message);
+    };
+    this.worker.on('message', report);
+    this.worker.on('error', (error) => report(error.message));
     this.worker.unref();
   }
 
   /** Stops the checkpoints and closes the worker's connection. */
   stop(): void {
+    this.stopped = true;
     this.worker.postMessage('stop');
   }
 }
