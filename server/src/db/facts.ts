@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
-import { reusedRows, reusedTuples } from './reused_query.js';
+import { reusedQuery, reusedRows, reusedTuples } from './reused_query.js';
 import { roleFor } from './pet_access.js';
+import { rowsOf, runSteps, type QuerySteps } from './query_steps.js';
 import type { CatalogueCounters } from '../services/catalogue_counters.js';
 
 /** Distinct pets with a session of each course or lesson, from the counters kept on write. */
@@ -68,8 +69,9 @@ export interface PlanState {
   done: Set<string>;
 }
 
-export async function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
-  const rows = await reusedRows(db, 'plan of a pet', planOfPet, [petId, courseId]);
+/** A pet's plan of a course with its finished entries, as steps of a larger unit of work. */
+export function* planSteps(db: Kysely<Database>, petId: number, courseId: number): QuerySteps<PlanState | null> {
+  const rows = yield* rowsOf(reusedQuery(db, 'plan of a pet', planOfPet, [petId, courseId]));
   const [plan] = rows;
   if (!plan) return null;
   const done = new Set<string>();
@@ -80,6 +82,10 @@ export async function planOf(db: Kysely<Database>, petId: number, courseId: numb
     finishedAt: plan.finished_at === null ? null : Number(plan.finished_at),
     done,
   };
+}
+
+export function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
+  return runSteps(planSteps(db, petId, courseId), db);
 }
 
 /** Finished entries of every plan of a pet, by plan id. */

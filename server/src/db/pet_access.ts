@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, PetTable } from './schema.js';
 import { badRequest, forbidden, notFound } from '../http/envelope.js';
 import type { Dialect } from './connect.js';
-import { reusedRows } from './reused_query.js';
+import { reusedQuery, reusedRows } from './reused_query.js';
 
 export type PetRow = Selectable<PetTable>;
 
@@ -45,6 +45,20 @@ export async function petFor(
   refusal?: string,
 ): Promise<PetAccess> {
   const [row] = await reusedRows(db, 'pet with membership', petWithMembership, [userId, petId]);
+  return accessOf(row, userId, need, refusal);
+}
+
+/** The one lookup of petFor, compiled once. */
+export const petAccessQuery = (db: Kysely<Database>, userId: number, petId: number) =>
+  reusedQuery(db, 'pet with membership', petWithMembership, [userId, petId]);
+
+/** petFor's decision on the row of its lookup (none when no such pet). */
+export function accessOf(
+  row: (PetRow & { member_id: number | null }) | undefined,
+  userId: number,
+  need: PetNeed,
+  refusal?: string,
+): PetAccess {
   if (!row) throw notFound(NO_PET);
   const { member_id: memberId, ...pet } = row;
   return { pet, role: roleFor(userId, { ownerId: pet.user_id, memberId }, need, refusal) };
@@ -105,5 +119,10 @@ export async function trainablePetIds(db: Kysely<Database>, userId: number): Pro
  * SQLite runs one transaction at a time already; PostgreSQL takes a lock on the pet's row.
  */
 export async function lockPet(trx: Kysely<Database>, dialect: Dialect, petId: number): Promise<void> {
-  if (dialect === 'postgres') await trx.selectFrom('pets').select('id').where('id', '=', petId).forUpdate().execute();
+  if (dialect === 'postgres') await trx.executeQuery(lockPetQuery(trx, petId));
 }
+
+const petRowLock = (db: Kysely<Database>) => db.selectFrom('pets').select('id').where('id', '=', 0).forUpdate();
+
+/** The statement of lockPet on PostgreSQL (SQLite needs none), compiled once. */
+export const lockPetQuery = (db: Kysely<Database>, petId: number) => reusedQuery(db, 'lock a pet', petRowLock, [petId]);

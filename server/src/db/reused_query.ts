@@ -89,9 +89,16 @@ export async function reusedInsert<T extends keyof Database & string>(
   table: T,
   values: Insertable<Database[T]>,
 ): Promise<void> {
+  await db.executeQuery(reusedInsertQuery(db, table, values));
+}
+
+/** The statement of reusedInsert, to run as part of a larger unit of work. */
+export function reusedInsertQuery<T extends keyof Database & string>(
+  db: Kysely<Database>,
+  table: T,
+  values: Insertable<Database[T]>,
+): CompiledQuery<unknown> {
   const row = values as Record<string, unknown>;
   const columns = Object.keys(row).filter((c) => row[c] !== undefined);
-  await db.executeQuery(
-    reusedQuery(db, `insert into ${table} (${columns.join(', ')})`, (d) => d.insertInto(table).values(values), columns.map((c) => row[c])),
-  );
+  return reusedQuery(db, `insert into ${table} (${columns.join(', ')})`, (d) => d.insertInto(table).values(values), columns.map((c) => row[c]));
 }
