@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import type { Database } from './schema.js';
 import { FALLBACK_AUTOCHECKPOINT_PAGES, SqliteCheckpointer } from './sqlite_checkpoints.js';
 import { SqliteWriteBatch, type SqliteConnection } from './sqlite_write_batch.js';
@@ -112,6 +112,44 @@ const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
   };
 };
 
+/**
+ * Runs a reading statement on the spot, without the turns of Kysely's executor: answers
+ * its rows, or undefined when the statement must go through Kysely after all (it may
+ * write, or a transaction is open on the connection and its queue must be kept).
+ */
+export type ImmediateRead = (sql: string, parameters: readonly unknown[], asArrays?: boolean) => unknown[] | undefined;
+
+const immediateReads = new WeakMap<Kysely<Database>, ImmediateRead>();
+
+/** The immediate reads of a database opened here (SQLite only); a transaction has none. */
+export function immediateReadOf(db: Kysely<Database>): ImmediateRead | undefined {
+  return db.isTransaction ? undefined : immediateReads.get(db);
+}
+
+/**
+ * SQLite's connection is used by one statement at a time and its statements run
+ * synchronously: outside a transaction a read can run at once, between the driver's
+ * statements, and sees exactly what the driver's next read would. Inside one it waits in
+ * the driver's queue, so that it never sees a transaction's writes before its commit.
+ */
+function immediateRead(sqlite: SQLite.Database, statements: SqliteDatabase, options: OpenOptions): ImmediateRead {
+  return (sql, parameters, asArrays = false) => {
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(sql) as SqliteStatement & Pick<SQLite.Statement, 'raw'>;
+    if (!statement.reader) return undefined;
+    // The statement is shared with the driver, which reads objects: arrays for this run only.
+    if (asArrays) statement.raw(true);
+    let rows: unknown[];
+    try {
+      rows = statement.all(parameters) as unknown[];
+    } finally {
+      if (asArrays) statement.raw(false);
+    }
+    options.onQuery?.(sql, parameters);
+    return rows;
+  };
+}
+
 function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { db: Kysely<Database>; transactions: WriteTransactions } {
   if (file !== ':memory:') {
     // Phone numbers and token hashes live here: the folder and the file are the owner's alone
@@ -134,6 +172,7 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { d
   }
   const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes, () => checkpointer?.stop());
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log: queryLog(options) });
+  immediateReads.set(db, immediateRead(sqlite, connection, options));
   return { db, transactions: new SqliteWriteBatch(db, connection, options.onQuery) };
 }
 
