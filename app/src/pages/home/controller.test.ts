@@ -12,6 +12,7 @@ import { HomeController, kPlanCoursePath } from './controller';
 
 const course = (id: number) => new RecommendCourseModel({ id, title: `课程${id}` });
 const lesson = (id: number) => new RecommendLessonModel({ id, title: `练习${id}` });
+const noCache = () => Promise.resolve({ courses: [], lessons: [] });
 const banner = (init: Partial<BannerModel>) => new BannerModel({ image: 'http://x/b.png', width: 750, height: 300, ...init });
 
 interface Answers {
@@ -50,7 +51,7 @@ describe('HomeController.initData', () => {
 
   it('starts by itself when the controller is registered', async () => {
     answer({ banners: [banner({ id: '1' })] });
-    const home = Registry.put(new HomeController(() => undefined));
+    const home = Registry.put(new HomeController(() => undefined, noCache));
     await vi.waitFor(() => expect(home.bannerList).toHaveLength(1));
   });
 
@@ -93,6 +94,36 @@ describe('keeping the last lists', () => {
   });
 });
 
+describe('the lists kept on the device', () => {
+  const cached = (courses: RecommendCourseModel[], lessons: RecommendLessonModel[]) => () => Promise.resolve({ courses, lessons });
+
+  it('are shown before the first load answers, and the loads replace them in their order', async () => {
+    answer({ recommend: [course(9)], lessons: [lesson(8)] });
+    let releaseBanners: (banners: BannerModel[]) => void = () => {};
+    vi.mocked(BussinessAPI.getBanners).mockImplementation(() => new Promise((resolve) => (releaseBanners = resolve)));
+    const home = Registry.put(new HomeController(() => undefined, cached([course(1)], [lesson(2)])));
+    await vi.waitFor(() => expect(home.recommendCourseList.map((c) => c.id)).toEqual([1]));
+    expect(home.lessonList.map((l) => l.id)).toEqual([2]);
+    expect(BussinessAPI.getCourses).not.toHaveBeenCalled();
+    releaseBanners([]);
+    await vi.waitFor(() => expect(home.lessonList.map((l) => l.id)).toEqual([8]));
+    expect(home.recommendCourseList.map((c) => c.id)).toEqual([9]);
+  });
+
+  it.each([
+    ['a list a load has filled', () => Promise.resolve({ courses: [course(1)], lessons: [lesson(2)] }), [5], [6]],
+    ['nothing when the caches are empty', () => Promise.resolve({ courses: [], lessons: [] }), [], []],
+    ['nothing when the caches cannot be read', () => Promise.reject(new Error('unreadable')), [], []],
+  ])('leave %s as it is', async (_, read, courses, lessons) => {
+    const home = new HomeController(() => undefined, read);
+    home.recommendCourseList = courses.map(course);
+    home.lessonList = lessons.map(lesson);
+    await home.showCachedLists();
+    expect(home.recommendCourseList.map((c) => c.id)).toEqual(courses);
+    expect(home.lessonList.map((l) => l.id)).toEqual(lessons);
+  });
+});
+
 describe('HomeController.updatePlanCourseList', () => {
   it.each([
     ['no current pet', undefined],
@@ -119,7 +150,7 @@ describe('HomeController.updatePlanCourseList', () => {
 
   it('is reached through the refresh targets, and the session end clears only the plan list', async () => {
     answer({});
-    const home = Registry.put(new HomeController(() => undefined));
+    const home = Registry.put(new HomeController(() => undefined, noCache));
     await home.initData();
     home.planCourseList = [course(1)];
     home.lessonList = [lesson(2)];
