@@ -12,7 +12,7 @@ import { HomeController, kPlanCoursePath } from './controller';
 
 const course = (id: number) => new RecommendCourseModel({ id, title: `课程${id}` });
 const lesson = (id: number) => new RecommendLessonModel({ id, title: `练习${id}` });
-const noCache = () => Promise.resolve({ courses: [], lessons: [] });
+const noCache = () => Promise.resolve({ banners: [], courses: [], lessons: [] });
 const banner = (init: Partial<BannerModel>) => new BannerModel({ image: 'http://x/b.png', width: 750, height: 300, ...init });
 
 interface Answers {
@@ -95,32 +95,50 @@ describe('keeping the last lists', () => {
 });
 
 describe('the lists kept on the device', () => {
-  const cached = (courses: RecommendCourseModel[], lessons: RecommendLessonModel[]) => () => Promise.resolve({ courses, lessons });
+  const cached = () => Promise.resolve({ banners: [banner({ width: 750, height: 300 })], courses: [course(1)], lessons: [lesson(2)] });
+  const shown = (home: HomeController) => ({
+    banners: home.bannerList.map((b) => b.id),
+    space: home.bannerSpace,
+    courses: home.recommendCourseList.map((c) => c.id),
+    lessons: home.lessonList.map((l) => l.id),
+  });
 
   it('are shown before the first load answers, and the loads replace them in their order', async () => {
-    answer({ recommend: [course(9)], lessons: [lesson(8)] });
+    answer({ banners: [], recommend: [course(9)], lessons: [lesson(8)] });
     let releaseBanners: (banners: BannerModel[]) => void = () => {};
     vi.mocked(BussinessAPI.getBanners).mockImplementation(() => new Promise((resolve) => (releaseBanners = resolve)));
-    const home = Registry.put(new HomeController(() => undefined, cached([course(1)], [lesson(2)])));
-    await vi.waitFor(() => expect(home.recommendCourseList.map((c) => c.id)).toEqual([1]));
-    expect(home.lessonList.map((l) => l.id)).toEqual([2]);
+    const home = Registry.put(new HomeController(() => undefined, cached));
+    await vi.waitFor(() => expect(shown(home)).toEqual({ banners: [], space: { width: 750, height: 300 }, courses: [1], lessons: [2] }));
     expect(BussinessAPI.getCourses).not.toHaveBeenCalled();
+    // The server now has no banners: the held place goes, the lists take the answers.
     releaseBanners([]);
-    await vi.waitFor(() => expect(home.lessonList.map((l) => l.id)).toEqual([8]));
-    expect(home.recommendCourseList.map((c) => c.id)).toEqual([9]);
+    await vi.waitFor(() => expect(shown(home)).toEqual({ banners: [], space: undefined, courses: [9], lessons: [8] }));
   });
 
   it.each([
-    ['a list a load has filled', () => Promise.resolve({ courses: [course(1)], lessons: [lesson(2)] }), [5], [6]],
-    ['nothing when the caches are empty', () => Promise.resolve({ courses: [], lessons: [] }), [], []],
-    ['nothing when the caches cannot be read', () => Promise.reject(new Error('unreadable')), [], []],
-  ])('leave %s as it is', async (_, read, courses, lessons) => {
+    [
+      'leave lists the loads have filled, and hold no place once the banners are answered',
+      cached,
+      async (home: HomeController) => {
+        answer({ banners: [] });
+        await home.updateBannerList();
+        home.recommendCourseList = [course(5)];
+        home.lessonList = [lesson(6)];
+      },
+      { banners: [], space: undefined, courses: [5], lessons: [6] },
+    ],
+    ['show nothing when the caches are empty', noCache, async () => {}, { banners: [], space: undefined, courses: [], lessons: [] }],
+    [
+      'show nothing when the caches cannot be read',
+      () => Promise.reject(new Error('unreadable')),
+      async () => {},
+      { banners: [], space: undefined, courses: [], lessons: [] },
+    ],
+  ])('%s', async (_, read, before, expected) => {
     const home = new HomeController(() => undefined, read);
-    home.recommendCourseList = courses.map(course);
-    home.lessonList = lessons.map(lesson);
+    await before(home);
     await home.showCachedLists();
-    expect(home.recommendCourseList.map((c) => c.id)).toEqual(courses);
-    expect(home.lessonList.map((l) => l.id)).toEqual(lessons);
+    expect(shown(home)).toEqual(expected);
   });
 });
 

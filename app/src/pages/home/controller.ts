@@ -2,8 +2,9 @@
 // courses the current pet is training ("continue" cards). Created with the
 // home view, which registers it; other screens reach it to refresh the
 // continue cards or clear them when the session ends. On a later launch the
-// course and lesson lists kept on the device are shown at once, while the
-// loads run as always and replace them as they answer.
+// course and lesson lists kept on the device are shown at once (and the
+// carousel's place held), while the loads run as always and replace them as
+// they answer.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { Nav } from '../../framework/navigator';
@@ -37,6 +38,14 @@ export class HomeController {
   recommendCourseList: RecommendCourseModel[] = [];
   lessonList: RecommendLessonModel[] = [];
   planCourseList: RecommendCourseModel[] = [];
+  /**
+   * Until the banners are answered on a later launch: the proportions of the
+   * first banner the device kept, so that the carousel's place is held and
+   * the cards below do not jump when it comes.
+   */
+  bannerSpace?: { width: number; height: number } = undefined;
+  /** The banners have been asked for since the controller was made (an empty answer hides the carousel). */
+  private bannersAnswered = false;
 
   constructor(
     private readonly currentPetId: CurrentPetId = currentPetIdFromDogController,
@@ -48,6 +57,7 @@ export class HomeController {
       recommendCourseList: observableRef,
       lessonList: observableRef,
       planCourseList: observableRef,
+      bannerSpace: observableRef,
       cleanData: action,
     });
   }
@@ -59,7 +69,8 @@ export class HomeController {
 
   /**
    * Fills the course and lesson lists that are still empty from the device's
-   * caches, asking the server nothing; a list a load has filled meanwhile is
+   * caches and holds the carousel's place while the banners have not been
+   * answered, asking the server nothing; a list a load has filled meanwhile is
    * left as it is.
    */
   async showCachedLists(): Promise<void> {
@@ -72,6 +83,8 @@ export class HomeController {
     }
     if (cached.courses.length > 0) markStart('home-list', 'device cache');
     runInAction(() => {
+      const first = cached.banners[0];
+      if (!this.bannersAnswered && first) this.bannerSpace = { width: first.width, height: first.height };
       if (this.recommendCourseList.length === 0 && cached.courses.length > 0) this.recommendCourseList = cached.courses;
       if (this.lessonList.length === 0 && cached.lessons.length > 0) this.lessonList = cached.lessons;
     });
@@ -89,7 +102,9 @@ export class HomeController {
   async updateBannerList(): Promise<void> {
     const banners = await loadOrLog('getBanners', () => BussinessAPI.getBanners());
     markStart('home-banners');
+    this.bannersAnswered = true;
     runInAction(() => {
+      this.bannerSpace = undefined;
       this.bannerList = banners ?? [];
     });
   }
