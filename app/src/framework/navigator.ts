@@ -6,8 +6,10 @@
 // removed without one). Entries that leave stay in `leaving` until their exit
 // animation has run, so the host can still draw them.
 import type { ReactNode } from 'react';
+import { LazyBinding } from './lazy_binding';
 import { Registry, type Registration } from './registry';
 import type {
+  Binding,
   BottomSheetOptions,
   EntryKind,
   NavigatorObserver,
@@ -309,16 +311,7 @@ class Navigator {
   }
 
   private makePageEntry(page: RoutePage, args: RouteArgs, settle: (result: unknown) => void): LiveEntry {
-    let registrations: Registration[] = [];
-    if (page.binding) {
-      const binding = page.binding;
-      try {
-        registrations = Registry.captureRegistrations(() => binding.dependencies());
-      } catch (error) {
-        console.error(`Nav: the binding of route "${page.name}" failed`, error);
-      }
-    }
-    return {
+    const made: LiveEntry = {
       key: this.nextKey++,
       name: page.name,
       kind: 'page',
@@ -331,9 +324,30 @@ class Navigator {
       sheetBackground: 'default',
       enableDrag: false,
       settle,
-      registrations,
+      registrations: [],
       backInterceptors: new Set(),
     };
+    const binding = page.binding;
+    if (binding instanceof LazyBinding) {
+      const loaded = binding.loaded;
+      if (loaded) this.runBinding(made, loaded);
+      else {
+        // The screen's load reports a failed fetch; the binding runs when a later attempt brings the code.
+        binding.whenLoaded((arrived) => {
+          if (this.entries.includes(made)) this.runBinding(made, arrived);
+        });
+        binding.load().catch(() => undefined);
+      }
+    } else if (binding) this.runBinding(made, binding);
+    return made;
+  }
+
+  private runBinding(entry: LiveEntry, binding: Binding): void {
+    try {
+      entry.registrations.push(...Registry.captureRegistrations(() => binding.dependencies()));
+    } catch (error) {
+      console.error(`Nav: the binding of route "${entry.name}" failed`, error);
+    }
   }
 
   private pushOverlay<T>(

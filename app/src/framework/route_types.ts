@@ -1,5 +1,6 @@
 // Types shared by the navigator, its host view and the route table.
 import type { ReactNode } from 'react';
+import type { LazyBinding } from './lazy_binding';
 import type { PageTransition } from './transition_style';
 
 /** The argument map a route is opened with; values of any kind, records included. */
@@ -35,7 +36,8 @@ export interface RoutePage {
   name: string;
   /** Makes a new instance of the screen's view each time the route is pushed. */
   page: () => ReactNode;
-  binding?: Binding;
+  /** Registers the screen's controllers; a lazy one is loaded with the screen and runs once its code is there. */
+  binding?: Binding | LazyBinding;
   /** A transition of the page's own (it can then be swiped back); without one the app's default. */
   transition?: PageTransition;
   middlewares?: readonly RouteMiddleware[];

@@ -12,6 +12,8 @@ describe('normaliseFamilyCode', () => {
     ['K7P2QXAB', 'K7P2QX'],
     ['https://tovimo.app/?joinFamily=k7p2qx&x=1', 'K7P2QX'],
     ['邀请码：K7P2QX', 'K7P2QX'],
+    // A link with a malformed escape is read as it stands rather than throwing.
+    ['https://tovimo.app/?joinFamily=k7%p2qx', 'K7P2QX'],
     ['', ''],
   ])('%j → %j', (typed, code) => {
     expect(normaliseFamilyCode(typed)).toBe(code);

@@ -2,6 +2,8 @@
 // the people of a pet's family, and a pet the user has lost.
 import { FieldReader, type JsonMap } from './json_fields';
 
+export { kFamilyCodeAlphabet, kFamilyCodeLength, normaliseFamilyCode } from './family_code';
+
 /** The caller's place in a pet's family. */
 export type FamilyRole = 'owner' | 'member';
 
@@ -9,26 +11,8 @@ export function familyRoleOf(value: string | undefined): FamilyRole | undefined 
   return value === 'owner' || value === 'member' ? value : undefined;
 }
 
-/** The letters an invitation code is drawn from (no 0/O, 1/I). */
-export const kFamilyCodeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const kFamilyCodeLength = 6;
 /** A family is at most this many people, the owner included. */
 export const kFamilyMaxPeople = 6;
-
-/**
- * A code as typed or pasted: a whole invitation link gives its code; letters are
- * upper-cased and anything outside the code's alphabet is dropped, six at most.
- */
-export function normaliseFamilyCode(text: string): string {
-  const linked = /[?&]joinFamily=([^&#\s]*)/i.exec(text);
-  const source = linked ? decodeURIComponent(linked[1] ?? '') : text;
-  let code = '';
-  for (const char of source.toUpperCase()) {
-    if (kFamilyCodeAlphabet.includes(char)) code += char;
-    if (code.length === kFamilyCodeLength) break;
-  }
-  return code;
-}
 
 export class FamilyInvitation {
   constructor(

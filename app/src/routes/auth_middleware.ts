@@ -1,19 +1,20 @@
 // The sign-in guard: a user without a session token who opens a protected
 // route lands on the one-key sign-in screen instead.
-import { Registry } from '../framework/registry';
+// It reads the session through its bound type, so that the store (and the
+// network layer behind it) is not part of the start bundle.
 import type { RouteMiddleware, RouteRedirect } from '../framework/route_types';
-import { UserStore } from '../store/user';
+import { registeredSessionStore } from '../services/session_access';
 import { needAuthRoutes, Routes } from './routes';
 
 export class AuthMiddleware implements RouteMiddleware {
   /** True when the session holds a token (before start-up has registered the session: false). */
   static isLoggedIn(): boolean {
-    return Registry.maybeFind(UserStore)?.hasToken ?? false;
+    return registeredSessionStore()?.hasToken ?? false;
   }
 
   /** While the stored session is still being read, the guard waits for it rather than count a signed-in user out. */
   whenReady(): Promise<unknown> | null {
-    const store = Registry.maybeFind(UserStore);
+    const store = registeredSessionStore();
     return store && store.restored === false ? store.ready : null;
   }
 

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Nav } from '../framework/navigator';
+import { Registry, type ServiceType } from '../framework/registry';
+import { ChangePhoneNumberVerifyController } from '../pages/change_phone_number_verify/controller';
+import { HTClassContactUSController } from '../pages/contact_us/controller';
+import { HTClassRegisterOneKeyController } from '../pages/login_ht/controller';
 import { fadeTransition, noTransition } from '../framework/transition_style';
 import { AuthMiddleware } from './auth_middleware';
 import { pageTable } from './page_table';
 import { needAuthRoutes, Routes } from './routes';
-import { Screens } from './screens';
+import { Screens, type ScreenName } from './screens';
 
 const routeNames = new Set(Object.values(Routes).filter((value): value is string => typeof value === 'string'));
 
@@ -40,5 +44,19 @@ describe('the route table', () => {
     // Its own controls still leave it.
     Nav.back();
     expect(Nav.currentRoute).toBe(Routes.about);
+  });
+
+  it.each<[string, ScreenName, ServiceType<unknown>]>([
+    [Routes.loginHt, 'loginHt', HTClassRegisterOneKeyController],
+    [Routes.contactUs, 'contactUs', HTClassContactUSController],
+    [Routes.changePhoneNumberVerify, 'changePhoneNumberVerify', ChangePhoneNumberVerifyController],
+  ])('%s registers its controller by the time its screen’s code is there, and removes it with the route', async (route, screen, controller) => {
+    Nav.configure({ pages: pageTable });
+    void Nav.toNamed(Routes.about);
+    void Nav.toNamed(route);
+    await Screens[screen].preload();
+    expect(Registry.isRegistered(controller)).toBe(true);
+    Nav.back();
+    expect(Registry.isRegistered(controller)).toBe(false);
   });
 });

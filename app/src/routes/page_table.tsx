@@ -5,15 +5,14 @@
 // Guarded pages carry `middlewares: [authGuard]`; "/main" has
 // `transition: fadeTransition`, "/loginWithPhoneNoAnimation" `noTransition`;
 // every other page takes the app's default slide. Every screen but the open
-// screen is loaded when first opened (or prefetched before, see prefetch.ts).
+// screen is loaded when first opened (or prefetched before, see prefetch.ts),
+// and with it its binding.
 import type { RoutePage } from '../framework/route_types';
 import { fadeTransition, noTransition } from '../framework/transition_style';
 import { HTClassSplashBinding } from '../pages/openscreen/binding';
 import { HTClassSplashView } from '../pages/openscreen/view';
-import { HTClassRegisterOneKeyBinding } from '../pages/login_ht/binding';
-import { HTClassContactUSBinding } from '../pages/contact_us/binding';
-import { ChangePhoneNumberVerifyBinding } from '../pages/change_phone_number_verify/binding';
 import { AuthMiddleware } from './auth_middleware';
+import { Bindings } from './bindings';
 import { Routes } from './routes';
 import { Screens } from './screens';
 
@@ -41,21 +40,21 @@ export const pageTable: readonly RoutePage[] = [
   { name: Routes.myCollect, page: () => <Screens.myCollect.Screen />, middlewares: [authGuard] },
   { name: Routes.editProfile, page: () => <Screens.editProfile.Screen />, middlewares: [authGuard] },
   // The system back does nothing on the entrance, also while its code is loading: it is left through its own controls.
-  { name: Routes.loginHt, page: () => <Screens.loginHt.Screen />, binding: new HTClassRegisterOneKeyBinding(), backDismissible: false },
+  { name: Routes.loginHt, page: () => <Screens.loginHt.Screen />, binding: Bindings.loginHt, backDismissible: false },
   { name: Routes.login, page: () => <Screens.login.Screen /> },
   { name: Routes.loginWithPhoneNoAnimation, page: () => <Screens.login.Screen />, transition: noTransition },
   { name: Routes.verifyCode, page: () => <Screens.verifyCode.Screen /> },
   { name: Routes.webCommon, page: () => <Screens.webCommon.Screen /> },
   { name: Routes.setting, page: () => <Screens.setting.Screen /> },
   { name: Routes.about, page: () => <Screens.about.Screen /> },
-  { name: Routes.contactUs, page: () => <Screens.contactUs.Screen />, binding: new HTClassContactUSBinding() },
+  { name: Routes.contactUs, page: () => <Screens.contactUs.Screen />, binding: Bindings.contactUs },
   { name: Routes.nofifySetting, page: () => <Screens.nofifySetting.Screen /> },
   { name: Routes.security, page: () => <Screens.security.Screen /> },
   { name: Routes.changePhoneNumber, page: () => <Screens.changePhoneNumber.Screen /> },
   {
     name: Routes.changePhoneNumberVerify,
     page: () => <Screens.changePhoneNumberVerify.Screen />,
-    binding: new ChangePhoneNumberVerifyBinding(),
+    binding: Bindings.changePhoneNumberVerify,
   },
   { name: Routes.deleteAccount, page: () => <Screens.deleteAccount.Screen /> },
   { name: Routes.courseSearch, page: () => <Screens.courseSearch.Screen /> },

@@ -2,10 +2,16 @@
 // prefetch.ts). Only the open screen is part of the start bundle. A screen
 // whose code cannot be fetched shows the load-failed placeholder in its place.
 import type { ComponentType } from 'react';
+import type { LazyBinding } from '../framework/lazy_binding';
 import { lazyScreen as lazyScreenOf, type LazyScreen } from '../framework/lazy_screen';
+import { Bindings } from './bindings';
 import { ScreenLoadFailed } from './screen_load_failed';
 
 const lazyScreen = (load: () => Promise<ComponentType>): LazyScreen => lazyScreenOf(load, { failed: ScreenLoadFailed });
+
+/** A screen loaded together with its route's binding: the view is drawn once the binding has run. */
+const withBinding = (binding: LazyBinding, load: () => Promise<ComponentType>): LazyScreen =>
+  lazyScreen(() => Promise.all([load(), binding.load()]).then(([view]) => view));
 
 export const Screens = {
   main: lazyScreen(() => import('../pages/main/view').then((m) => m.MainPage)),
@@ -28,17 +34,19 @@ export const Screens = {
   myPlan: lazyScreen(() => import('../pages/my_plan/view').then((m) => m.MyPlanListPage)),
   myCollect: lazyScreen(() => import('../pages/my_collect/view').then((m) => m.MyCollectPage)),
   editProfile: lazyScreen(() => import('../pages/profile_edit/view').then((m) => m.ProfileEditPage)),
-  loginHt: lazyScreen(() => import('../pages/login_ht/view').then((m) => m.HTClassRegisterOneKeyView)),
+  loginHt: withBinding(Bindings.loginHt, () =>
+    import('../pages/login_ht/view').then((m) => m.HTClassRegisterOneKeyView),
+  ),
   login: lazyScreen(() => import('../pages/login/view').then((m) => m.LoginPage)),
   verifyCode: lazyScreen(() => import('../pages/verify_code/view').then((m) => m.HTClassLoginPhoneVerifyInputView)),
   webCommon: lazyScreen(() => import('../pages/web_common/view').then((m) => m.HTClassWebCommonView)),
   setting: lazyScreen(() => import('../pages/setting/view').then((m) => m.SettingPage)),
   about: lazyScreen(() => import('../pages/about/view').then((m) => m.AboutPage)),
-  contactUs: lazyScreen(() => import('../pages/contact_us/view').then((m) => m.HTClassContactUSView)),
+  contactUs: withBinding(Bindings.contactUs, () => import('../pages/contact_us/view').then((m) => m.HTClassContactUSView)),
   nofifySetting: lazyScreen(() => import('../pages/notify_setting/view').then((m) => m.NotifySettingPage)),
   security: lazyScreen(() => import('../pages/security/view').then((m) => m.SecurityPage)),
   changePhoneNumber: lazyScreen(() => import('../pages/change_phone_number/view').then((m) => m.ChangePhoneNumberPage)),
-  changePhoneNumberVerify: lazyScreen(() =>
+  changePhoneNumberVerify: withBinding(Bindings.changePhoneNumberVerify, () =>
     import('../pages/change_phone_number_verify/view').then((m) => m.ChangePhoneNumberVerifyPage),
   ),
   courseSearch: lazyScreen(() => import('../pages/course_search/view').then((m) => m.CourseSearchPage)),

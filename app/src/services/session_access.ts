@@ -10,6 +10,8 @@ import type { UserModel } from '../models/user_model';
 export interface SessionAccess {
   /** Settles once the stored session has been read. */
   readonly ready: Promise<void>;
+  /** True once the stored session has been read (`ready` has settled). */
+  readonly restored: boolean;
   readonly tokenModel?: TokenModel;
   readonly userInfo?: UserModel;
   readonly termsAgreed: boolean;
@@ -40,4 +42,9 @@ export function bindSessionStore(type: ServiceType<SessionAccess>): void {
 export function sessionStore(): SessionAccess {
   if (!boundType) throw new SessionStoreMissingError();
   return Registry.find(boundType);
+}
+
+/** The session store when it is bound and registered (before start-up has registered it: undefined). */
+export function registeredSessionStore(): SessionAccess | undefined {
+  return boundType ? Registry.maybeFind(boundType) : undefined;
 }

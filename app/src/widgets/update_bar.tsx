@@ -1,7 +1,6 @@
 // "发现新版本": a small bar over the bottom of the app while a new version
 // waits. "更新" reloads into it. It stays away while a training session or its
 // result is open, so nothing reloads under a running session.
-import { observer } from 'mobx-react-lite';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Nav } from '../framework/navigator';
 import { Routes } from '../routes/routes';
@@ -15,9 +14,10 @@ function useSessionOpen(): boolean {
   return snapshot.entries.some((entry) => sessionRoutes.has(entry.name));
 }
 
-export const UpdateBar = observer(function UpdateBar({ update = appUpdate }: { update?: AppUpdate }): ReactElement | null {
+export function UpdateBar({ update = appUpdate }: { update?: AppUpdate }): ReactElement | null {
   const sessionOpen = useSessionOpen();
-  if (!update.waiting || sessionOpen) return null;
+  const waiting = useSyncExternalStore(update.subscribe, update.isWaiting);
+  if (!waiting || sessionOpen) return null;
   return (
     <div className="tv-update-bar" role="status" data-testid="update-bar">
       <span className="tv-update-bar-text">发现新版本</span>
@@ -26,4 +26,4 @@ export const UpdateBar = observer(function UpdateBar({ update = appUpdate }: { u
       </button>
     </div>
   );
-});
+}

@@ -5,7 +5,7 @@
 // when needed). The target is reached once the tab frame is up; until then it waits.
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { normaliseFamilyCode } from '../../models/family_model';
+import { normaliseFamilyCode } from '../../models/family_code';
 import { Routes } from '../../routes/routes';
 import type { MainController } from './controller';
 

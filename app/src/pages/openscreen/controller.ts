@@ -1,7 +1,6 @@
 // The open screen: one second of blank page, the first-launch agreement when
 // it was never accepted, then the app's services, the WeChat registration
 // and the main frame in place of the whole stack.
-import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -37,10 +36,6 @@ export class HTClassSplashController {
   /** The platform key-value store, once opened. */
   store?: KeyValueStore = undefined;
 
-  constructor() {
-    makeObservable(this, { htVarCountDown: observable });
-  }
-
   onInit(): void {
     void this.htMethodInitPage();
   }
@@ -71,9 +66,7 @@ export class HTClassSplashController {
         markStart('count-down-end');
         void this.htMethodSkipButtonAction();
       } else {
-        runInAction(() => {
-          this.htVarCountDown -= 1;
-        });
+        this.htVarCountDown -= 1;
       }
     }, kCountDownTickMs);
   }

@@ -1,7 +1,6 @@
 // The service worker of the installable web app: registered after the first
 // screen is up (workbox-window is loaded only then), and the update that waits
 // until the user asks for it ("发现新版本" / "更新").
-import { action, makeObservable, observable } from 'mobx';
 import type { Workbox } from 'workbox-window';
 import { Console } from '../../utils/console';
 import { warmPictureCache } from './picture_cache';
@@ -11,13 +10,20 @@ export class AppUpdate {
   waiting = false;
   private workbox?: Workbox;
   private updating = false;
+  private readonly listeners = new Set<() => void>();
 
-  constructor() {
-    makeObservable<AppUpdate, 'setWaiting'>(this, { waiting: observable, setWaiting: action });
-  }
+  /** Told when `waiting` changes (for `useSyncExternalStore`); answers the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly isWaiting = (): boolean => this.waiting;
 
   private setWaiting(waiting: boolean): void {
+    if (this.waiting === waiting) return;
     this.waiting = waiting;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Registers the worker; nothing happens where service workers are not offered. */

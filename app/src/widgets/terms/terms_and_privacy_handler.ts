@@ -1,11 +1,10 @@
 // The entrance to sign-in and to the two agreement documents. Actions that
 // need an account ask `gotoLoginIfNeeded` first and stop when it answers true.
 import { Nav } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
 import { HTClassWebCommonParamsModel, kWebCommonParamsKey } from '../../models/web_common_params_model';
 import { Routes } from '../../routes/routes';
 import { DocumentSettings } from '../../services/network/document_settings';
-import { UserStore } from '../../store/user';
+import { registeredSessionStore } from '../../services/session_access';
 
 export const kUserAgreementTitle = '用户协议';
 export const kPrivacyPolicyTitle = '隐私政策';
@@ -23,7 +22,7 @@ export class TermsAndPrivacyHandler {
   /** Without a session token opens sign-in and answers true; with one answers false and does nothing. */
   static gotoLoginIfNeeded(): boolean {
     // Before start-up has registered the session there is no token either.
-    if (Registry.maybeFind(UserStore)?.hasToken ?? false) return false;
+    if (registeredSessionStore()?.hasToken ?? false) return false;
     TermsAndPrivacyHandler.gotoLogin();
     return true;
   }
