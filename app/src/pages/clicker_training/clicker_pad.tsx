@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import { palette, textStyles, u, withOpacity } from '../../theme';
 import { Console } from '../../utils/console';
 import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { useSoundIndicatorLit } from '../../widgets/sound_indicator_hold';
 import type { ClickCounter } from './click_counter';
 
 /** Only this line follows the count, so a press re-renders nothing else. */
@@ -21,6 +22,7 @@ const ClickCount = observer(function ClickCount({ counter }: { counter: ClickCou
 export const ClickerPad = observer(function ClickerPad({ clickCounter }: { clickCounter: ClickCounter }) {
   const player = useOwnClickPlayer();
   const playing = player?.isPlaying ?? false;
+  const lit = useSoundIndicatorLit(player);
 
   const clickerAction = () => {
     if (!player) return;
@@ -32,10 +34,10 @@ export const ClickerPad = observer(function ClickerPad({ clickCounter }: { click
   return (
     <div style={padStyle}>
       <img
-        src={playing ? 'assets/images/clicker_voice_small_sel.png' : 'assets/images/clicker_voice_small.png'}
+        src={lit ? 'assets/images/clicker_voice_small_sel.png' : 'assets/images/clicker_voice_small.png'}
         alt=""
         data-testid="clicker-sound-indicator"
-        data-playing={playing}
+        data-playing={lit}
         style={indicatorStyle}
       />
       <div style={clickerStyle}>
