@@ -10,6 +10,7 @@ import { systemUi } from './platform/system_ui';
 import { DailyReminder } from './services/daily_reminder';
 import { registerServiceWorkerLater } from './services/offline/service_worker';
 import { AppTheme } from './theme';
+import { markStart } from './utils/start_marks';
 
 function applySystemStyle(): void {
   const style = AppTheme.systemStyleLight;
@@ -24,6 +25,7 @@ function applySystemStyle(): void {
     .catch((error: unknown) => console.error('System bars: the style could not be set', error));
 }
 
+markStart('script');
 applySystemStyle();
 // Browser-test builds only (VITE_TEST_HANDLE=1): the whole branch is dropped from other builds.
 if (import.meta.env.VITE_TEST_HANDLE === '1') installBrowserTestHandle(window);

@@ -24,6 +24,7 @@ import { median, ratio } from '../browser/stats';
 import { allAssets, initialAssets, loadedAssets, type AssetSizes } from './assets';
 import { buildBareReactPage, kBareSelector } from './bare_react';
 import { traceForcedLayouts, type ForcedLayouts } from './forced_layouts';
+import { readMilestones, stepProbe, type Milestones } from './milestones';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -39,6 +40,7 @@ interface Launch {
   longTaskMs: number;
   /** Scripts and style sheets fetched before the paint. */
   loaded: string[];
+  steps: Milestones;
 }
 
 declare global {
@@ -78,9 +80,11 @@ async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
 
 async function launchIn(page: Page, url: string, selector: string): Promise<Launch> {
   await page.addInitScript(paintProbe(selector));
+  await page.addInitScript(stepProbe());
   await page.goto(url);
   await page.waitForFunction(() => window.__painted !== undefined, undefined, { timeout: 30_000 });
-  return page.evaluate(() => {
+  const steps = await page.evaluate(readMilestones);
+  const launch = await page.evaluate(() => {
     const painted = window.__painted ?? NaN;
     const tasks = (window.__longTasks ?? []).filter((t) => t.start < painted);
     const loaded = performance
@@ -94,6 +98,7 @@ async function launchIn(page: Page, url: string, selector: string): Promise<Laun
       loaded,
     };
   });
+  return { ...launch, steps };
 }
 
 /** A launch in a fresh page of `context` (so the device's stored lists and agreement are kept). */
@@ -133,6 +138,26 @@ function printTimes(app: Launch[], bare: Launch[]): void {
   row('app: first course card − 1 s', appTimes, app);
   row('bare React page: its element', bareTimes, bare);
   console.log(`app / bare (medians)              ${ratio(median(appTimes), median(bareTimes)).padStart(7)}`);
+}
+
+/** The app's launch step by step: the median time of each step after navigation start, in the order they come. */
+function printSteps(app: Launch[]): void {
+  const names = new Set(app.flatMap((l) => Object.keys(l.steps)));
+  names.add('first course card painted');
+  const rows = [...names].map((name) => {
+    const times = app.map((l) => (name === 'first course card painted' ? l.painted : l.steps[name])).filter((t) => t !== undefined);
+    return { name, at: median(times), seen: times.length };
+  });
+  rows.sort((a, b) => a.at - b.at);
+  console.log(`\nThe app's launch, step by step (medians, ms after navigation start; the gap to the step before)`);
+  let before = 0;
+  for (const row of rows) {
+    const runsNote = row.seen < app.length ? `   (in ${row.seen} of ${app.length} runs)` : '';
+    console.log(`${row.name.padEnd(44)}${msText(row.at).padStart(9)}${`+${msText(row.at - before)}`.padStart(10)}${runsNote}`);
+    before = row.at;
+  }
+  const counted = app.map((l) => (l.steps['mark count-down-end'] ?? NaN) - (l.steps['mark count-down-start'] ?? NaN));
+  console.log(`the count-down as it ran (its tick less its start): median ${msText(median(counted))}, least ${msText(Math.min(...counted))}`);
 }
 
 function printAssets(rows: { name: string; sizes: AssetSizes }[]): void {
@@ -184,6 +209,7 @@ async function main(): Promise<void> {
   const bareForced = await tracedLaunch(browser, bareContext, bare.url, kBareSelector);
 
   printTimes(appLaunches, bareLaunches);
+  printSteps(appLaunches);
   printAssets([
     { name: 'app: loaded by index.html', sizes: initialAssets(appDist) },
     { name: 'app: loaded by the first card', sizes: loadedAssets(appDist, appLaunches[appLaunches.length - 1].loaded) },

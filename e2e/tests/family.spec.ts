@@ -92,6 +92,12 @@ test('the owner invites, a family member joins with the code and trains, and the
   await top(page).getByRole('button', { name: '复制邀请码' }).click();
   await expect(toast(page)).toHaveText('已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  // Without a share sheet the link is copied with its line of text, so the code travels with it.
+  await top(page).getByRole('button', { name: '分享邀请链接' }).click();
+  await expect(toast(page).filter({ hasText: '已复制' })).toBeVisible();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shared).toContain(`输入邀请码 ${code}`);
+  expect(shared).toMatch(new RegExp(`\\n\\S+\\?joinFamily=${code}$`));
   await keepScreenshot(page, 'family-invite');
 
   // The second user, in a browser of their own, joins with the code typed in lower case.

@@ -95,7 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Outside development codes go through the SMS vendor: without one the server does not start.
   if (!options.sms) checkServeSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const { db, dialect, writes } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
+  const { db, dialect, writes, transactions } = openDatabase(config.databaseUrl, { onQuery: options.onQuery });
   const shared = openSharedParts(config, clock);
   if (options.prepareDatabase !== false) {
     await migrateToLatest(db, dialect);
@@ -126,6 +126,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config,
     db,
     dialect,
+    transactions,
     clock,
     zone,
     catalogue,

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Dialect } from './db/connect.js';
+import type { WriteTransactions } from './db/write_transactions.js';
 import type { Catalogue } from './services/catalogue.js';
 import type { CatalogueCounters } from './services/catalogue_counters.js';
 import type { Clock } from './services/clock.js';
@@ -20,6 +21,8 @@ export interface AppContext {
   config: Config;
   db: Kysely<Database>;
   dialect: Dialect;
+  /** Write transactions of request paths (shared commits on SQLite). */
+  transactions: WriteTransactions;
   clock: Clock;
   zone: ZonedTime;
   catalogue: Catalogue;

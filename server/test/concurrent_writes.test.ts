@@ -81,3 +81,23 @@ describe('one write arriving several times at once', () => {
     expect(codes.filter((c) => c === 10002)).toHaveLength(COPIES - 1);
   });
 });
+
+describe('different sessions arriving together', () => {
+  it('answer each by itself: the refused ones store nothing, the others are stored', async () => {
+    const stranger = await h.signIn('13500000033');
+    const session = { lessonId: 1, petId, eduTime: 45 };
+    expect((await h.post('/peteducaterecord/addNew', { ...session, clientRecordId: 'walk-0001' }, token)).retcode).toBe(200);
+    const sent: Array<[body: Record<string, unknown>, as: string, retcode: number, retmsg: string]> = [
+      [{ ...session, eduTime: 46 }, token, 200, '训练已记录'],
+      [{ ...session, eduTime: 47, clientRecordId: 'walk-0001' }, token, 400, '记录冲突'],
+      [{ ...session, clientRecordId: 'walk-0001' }, token, 200, '训练已记录'],
+      [{ ...session, eduTime: 48 }, stranger, 403, '不能操作别人的宠物'],
+      [{ ...session, lessonId: 999_999 }, token, 404, '课程不存在'],
+      [{ ...session, eduTime: 49, clientRecordId: 'walk-0002' }, token, 200, '训练已记录'],
+    ];
+    const answers = await Promise.all(sent.map(([body, as]) => h.post('/peteducaterecord/addNew', body, as)));
+    expect(answers.map((a) => [a.retcode, a.retmsg])).toEqual(sent.map(([, , retcode, retmsg]) => [retcode, retmsg]));
+    const stored = await h.app.ctx.db.selectFrom('edu_records').select('edu_time').orderBy('id').execute();
+    expect(stored.map((r) => Number(r.edu_time))).toEqual([45, 46, 49]);
+  });
+});

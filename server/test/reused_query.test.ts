@@ -26,3 +26,37 @@ describe('a query compiled once', () => {
     await expect(reusedRows(db, 'lessons of a type', lessonsOfType, [1])).rejects.toThrow(/takes 2 values/);
   });
 });
+
+const counterOf = (db: Kysely<Database>) => db.selectFrom('catalogue_counters').select('pets').where('kind', '=', 'course').where('item_id', '=', 0);
+
+describe('a reused read beside an open transaction', () => {
+  it('sees the transaction\'s writes only once they are committed, and never those rolled back', async () => {
+    const { db } = h.app.ctx;
+    const pets = async () => (await reusedRows(db, 'counter of an item', counterOf, ['course', 987_654])).map((r) => r.pets);
+    for (const outcome of ['rollback', 'commit'] as const) {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let written = () => {};
+      const wrote = new Promise<void>((resolve) => (written = resolve));
+      const transaction = db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.insertInto('catalogue_counters').values({ kind: 'course', item_id: 987_654, pets: 7 }).execute();
+          written();
+          await held;
+          if (outcome === 'rollback') throw new Error('rolled back');
+        })
+        .catch(() => {});
+      await wrote;
+      let seen: number[] | null = null;
+      const read = pets().then((r) => (seen = r));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The uncommitted row is not shown meanwhile: the read waits or reads the committed state.
+      expect(seen === null || (seen as number[]).length === 0).toBe(true);
+      release();
+      await transaction;
+      await read;
+      expect(await pets()).toEqual(outcome === 'commit' ? [7] : []);
+    }
+  });
+});

@@ -72,6 +72,18 @@ describe('BussinessAPI lists', () => {
     expect(requests[0].params).toEqual({ type: '1' });
   });
 
+  it.each([
+    ['a 200 answer', envelope([{ id: 'b1', image: 'http://x/b.png', targetId: '{"courseId":3}' }]), ['b1']],
+    ['a refused answer', envelope([], 500), undefined],
+  ])('getBanners keeps %s for the next launch only when the server answered', async (_name, response, kept) => {
+    answer = () => response;
+    await BussinessAPI.getBanners();
+    await new Promise((r) => setTimeout(r, 0));
+    const banners = await TableConfig.getBanners();
+    expect(banners?.map((b) => b.id)).toEqual(kept);
+    if (banners) expect(banners[0].targetId).toEqual({ courseId: 3 });
+  });
+
   it('getLessons reads data.list and writes the accumulated cache', async () => {
     answer = () => envelope({ list: [{ id: 4, eduType: 0, title: '坐下' }] });
     const list = await BussinessAPI.getLessons();

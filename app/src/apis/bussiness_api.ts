@@ -57,13 +57,16 @@ const nonEmpty = <T>(cached: T[] | undefined | null): cached is T[] => Array.isA
 const itself = (data: unknown) => data;
 const listKey = (data: unknown) => (isJsonMap(data) ? data['list'] : undefined);
 
-/** Banners, course and lesson lists (cache first), and paged lists. */
+/** Banners (always asked, kept for the next launch), course and lesson lists (cache first), and paged lists. */
 export class BussinessAPI {
   static async getBanners(): Promise<BannerModel[]> {
     try {
       const response = await HttpService.to.get('/quorvateachapi/unlogin/list', { params: { type: '1' } });
       if (response.retcode !== 200) return [];
-      return decodeList(response.data, BannerModel.fromJson);
+      const banners = decodeList(response.data, BannerModel.fromJson);
+      // Kept for the next launch's first paint; the server is asked every time all the same.
+      startCacheWrite('saveBanners', () => TableConfig.saveBanners(banners));
+      return banners;
     } catch (error) {
       Console.log(`getBanners e = ${String(error)}`);
       return [];

@@ -1,6 +1,6 @@
 // The system share sheet. In the phone shells this is the Share plugin; in a
 // browser it is the Web Share API where the browser has one, and otherwise the
-// link is copied to the clipboard.
+// link is copied to the clipboard, after its line of text when it has one.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { adapterSlot } from './adapter_slot';
@@ -66,6 +66,11 @@ export async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** What the clipboard gets instead of the share sheet: the text's line, then the link on a line of its own. */
+export function copiedText(link: ShareLink): string {
+  return link.text ? `${link.text}\n${link.url.href}` : link.url.href;
+}
+
 export class WebShare implements ShareAdapter {
   async shareLink(link: ShareLink): Promise<ShareOutcome> {
     const data: ShareData = { title: link.title, text: link.text, url: link.url.href };
@@ -78,7 +83,7 @@ export class WebShare implements ShareAdapter {
         // Not allowed here (no user gesture, a policy): fall back to copying.
       }
     }
-    return (await copyText(link.url.href)) ? 'copied' : 'unavailable';
+    return (await copyText(copiedText(link))) ? 'copied' : 'unavailable';
   }
 }
 

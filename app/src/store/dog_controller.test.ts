@@ -8,6 +8,7 @@ import { FamilyDeparture } from '../models/family_model';
 import { PetModel } from '../models/pet_model';
 import { TokenModel } from '../models/token_model';
 import { UserModel } from '../models/user_model';
+import { notifyAccessRefused } from '../services/network/access_refused';
 import { ResponseModel } from '../services/network/response_model';
 import { DogController, type DogPrompts } from './dog_controller';
 import { bindRefreshTarget, unbindRefreshTarget } from './refresh_targets';
@@ -347,6 +348,21 @@ describe('family', () => {
     expect(FamilyAPI.departures).toHaveBeenCalledTimes(1);
     answer([]);
     await vi.waitFor(() => expect(doubles.toasts).toEqual([]));
+  });
+
+  it('looks for lost pets after a refused request while it lives', async () => {
+    await signedIn();
+    const dogs = make();
+    dogs.onInit();
+    await vi.waitFor(() => expect(FamilyAPI.departures).toHaveBeenCalledTimes(1));
+    // The owner removed the user while the app was open; the next pet request is refused.
+    vi.mocked(FamilyAPI.departures).mockResolvedValueOnce([new FamilyDeparture(2, '狗2', 'removed')]);
+    notifyAccessRefused();
+    await vi.waitFor(() => expect(dogs.dogList.map((p) => p.id)).toEqual([1]));
+    expect(doubles.toasts).toContain('text:你已被移出「狗2」的家庭');
+    dogs.onClose();
+    notifyAccessRefused();
+    expect(FamilyAPI.departures).toHaveBeenCalledTimes(2);
   });
 
   it('opens the family screen, not the form, for a pet shared with the user', () => {

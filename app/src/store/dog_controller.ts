@@ -9,6 +9,7 @@ import { Registry } from '../framework/registry';
 import { PetModel } from '../models/pet_model';
 import { Routes } from '../routes/routes';
 import { StorageService } from '../services/local/storage';
+import { onAccessRefused } from '../services/network/access_refused';
 import { isJsonMap, kRetcodeLocalFailure, kRetcodeSuccess, type ResponseModel } from '../services/network/response_model';
 import { Console } from '../utils/console';
 import { CustomToast } from '../widgets/custom_toast';
@@ -42,6 +43,7 @@ export class DogController {
   }
 
   private departuresCheck?: Promise<void>;
+  private stopAccessWatch?: () => void;
 
   /** The user's pets, in the server's order. */
   dogList: PetModel[] = [];
@@ -58,7 +60,15 @@ export class DogController {
   }
 
   onInit(): void {
+    // A refused request may mean a shared pet was taken away meanwhile.
+    this.stopAccessWatch = onAccessRefused(() => {
+      if (UserStore.to.hasToken) this.checkDepartures().catch((error: unknown) => Console.log(`departures e = ${String(error)}`));
+    });
     this.initData().catch((error: unknown) => Console.log(`initData e = ${String(error)}`));
+  }
+
+  onClose(): void {
+    this.stopAccessWatch?.();
   }
 
   async initData(): Promise<void> {

@@ -15,6 +15,8 @@ export const kFirstLoadAppKey = 'FirstLoadAppKey';
 /** A language key such as "zhHans". */
 export const kLocalLanguage = 'local_language';
 
+/** JSON list of the home carousel's banners as the server last answered them (shown at the next launch until it answers again). */
+export const kLocalBanners = 'kLocalBanners';
 /** JSON id list of the home tab's hot courses. */
 export const kLocalNewCourses = 'kLocalNewCourses';
 /** JSON id list of the hot lessons. */

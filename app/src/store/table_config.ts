@@ -1,12 +1,14 @@
 // Cached course and lesson records and the id lists of the home and course
 // lists, so that those lists can be shown before the server answers. Nothing
 // here is ever cleared.
-import { parseJsonMap } from '../models/json_fields';
+import { BannerModel } from '../models/banner_model';
+import { isJsonMap, parseJsonMap } from '../models/json_fields';
 import { RecommendCourseModel } from '../models/recommend_course_model';
 import { RecommendLessonModel } from '../models/recommend_lesson_model';
 import { StorageService } from '../services/local/storage';
 import {
   courseKey,
+  kLocalBanners,
   kLocalCourseModelAll,
   kLocalHotLessons,
   kLocalHotLessons4,
@@ -68,6 +70,23 @@ export class TableConfig {
     const text = await StorageService.to.getString(lessonKey(lessonId));
     if (!text) return undefined;
     return RecommendLessonModel.fromJson(parseJsonMap(text, 'RecommendLessonModel'));
+  }
+
+  /** The banners as answered, in order. */
+  static async saveBanners(banners: BannerModel[]): Promise<void> {
+    await StorageService.to.setString(kLocalBanners, JSON.stringify(banners.map((banner) => banner.toJson())));
+  }
+
+  /** The banners last saved, or none; a list that does not decode fails the call. */
+  static async getBanners(): Promise<BannerModel[] | undefined> {
+    const text = await StorageService.to.getString(kLocalBanners);
+    if (!text) return undefined;
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new TypeError('the banner list is not a JSON list');
+    return value.map((item: unknown, index) => {
+      if (!isJsonMap(item)) throw new TypeError(`banner ${index} is not an object`);
+      return BannerModel.fromJson(item);
+    });
   }
 
   static saveHotCourses(courses: RecommendCourseModel[]): Promise<void> {

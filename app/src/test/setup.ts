@@ -9,6 +9,16 @@ import { afterAll, afterEach, vi } from 'vitest';
 // machine can take more than the default second to get there.
 configure({ asyncUtilTimeout: 10_000 });
 
+// vi.waitFor has no setting of its own: give it the same default, keeping a
+// time-out that a test passes itself.
+const waitForWithDefault = vi.waitFor;
+const kWaitForMs = 10_000;
+vi.waitFor = ((callback, options) =>
+  waitForWithDefault(
+    callback,
+    typeof options === 'number' ? options : { timeout: kWaitForMs, ...options },
+  )) as typeof vi.waitFor;
+
 afterEach(() => {
   cleanup();
 });

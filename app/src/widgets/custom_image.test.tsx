@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomImage } from './custom_image';
 
@@ -24,16 +24,17 @@ describe('CustomImage.networkImage', () => {
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 
-  it('shows the placeholder while loading and when loading fails, then only the picture once loaded', () => {
+  it('asks for a new picture after the first paint, shows the placeholder until it loads, and one shown before at once', async () => {
     const url = 'https://cdn.example.com/dog.jpg';
     const first = render(CustomImage.networkImage(url, { placeholder: PLACEHOLDER, cornRaidus: 8 }));
-    expect(sources(first.container)).toEqual([PLACEHOLDER, url]);
-    const picture = first.container.querySelector(`img[src="${url}"]`)!;
-    fireEvent.load(picture);
+    expect(sources(first.container)).toEqual([PLACEHOLDER]);
+    await waitFor(() => expect(sources(first.container)).toEqual([PLACEHOLDER, url]));
+    fireEvent.load(first.container.querySelector(`img[src="${url}"]`)!);
     expect(sources(first.container)).toEqual([url]);
     expect((first.container.firstChild as HTMLElement).style.borderRadius).toBe('8px');
 
     const second = render(CustomImage.networkImage(url, { placeholder: PLACEHOLDER }));
+    expect(sources(second.container)).toEqual([PLACEHOLDER, url]);
     fireEvent.error(second.container.querySelector(`img[src="${url}"]`)!);
     expect(sources(second.container)).toEqual([PLACEHOLDER]);
   });

@@ -1,6 +1,11 @@
 // A picture from the network with a placeholder while it loads and when it
-// fails. An address without "http" is never requested.
-import { useState, type CSSProperties, type ReactElement } from 'react';
+// fails. An address without "http" is never requested. A picture not yet
+// shown in this page is asked for once the frame it first appears in has been
+// painted, so that the text and layout of a screen come first and pictures
+// (an SVG is parsed on the page's own thread) do not hold that frame back; one
+// shown before is drawn at once.
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { withNextPaint } from '../framework/after_paint_batch';
 
 export interface NetworkImageOptions {
   /** Corner radius in plain pixels. */
@@ -23,9 +28,20 @@ function isFetchable(url: string): boolean {
   return url.length > 0 && url.includes('http');
 }
 
+/** Addresses that have loaded in this page. */
+const shownUrls = new Set<string>();
+
+/** False until the frame the picture first appears in has been painted (true at once for a picture shown before). */
+function useRequestAfterPaint(url: string): boolean {
+  const [requested, setRequested] = useState(() => shownUrls.has(url));
+  useEffect(() => (requested ? undefined : withNextPaint(() => setRequested(true))), [requested]);
+  return requested || shownUrls.has(url);
+}
+
 function NetworkImage({ url, cornRaidus = 0, placeholder, fit = 'cover', style, alt = '' }: NetworkImageProps): ReactElement {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
+  const requested = useRequestAfterPaint(url);
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', borderRadius: cornRaidus, width: '100%', height: '100%', ...style };
 
   if (!isFetchable(url)) {
@@ -38,11 +54,14 @@ function NetworkImage({ url, cornRaidus = 0, placeholder, fit = 'cover', style, 
   return (
     <div style={box} data-image-state={status}>
       {placeholder && status !== 'loaded' && <img src={placeholder} alt="" style={{ ...fill, objectFit: fit }} />}
-      {status !== 'failed' && (
+      {status !== 'failed' && requested && (
         <img
           src={url}
           alt={alt}
-          onLoad={() => setState({ url, status: 'loaded' })}
+          onLoad={() => {
+            shownUrls.add(url);
+            setState({ url, status: 'loaded' });
+          }}
           onError={() => setState({ url, status: 'failed' })}
           style={{ ...fill, objectFit: fit, opacity: status === 'loaded' ? 1 : 0 }}
         />

@@ -4,6 +4,9 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type LogEvent, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema.js';
+import { FALLBACK_AUTOCHECKPOINT_PAGES, SqliteCheckpointer } from './sqlite_checkpoints.js';
+import { SqliteWriteBatch, type SqliteConnection } from './sqlite_write_batch.js';
+import { SeparateTransactions, type WriteTransactions } from './write_transactions.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -26,6 +29,8 @@ export interface Db {
   db: Kysely<Database>;
   dialect: Dialect;
   writes: WriteWatch;
+  /** Write transactions of request paths: shared commits on SQLite, one transaction each on PostgreSQL. */
+  transactions: WriteTransactions;
 }
 
 export interface OpenOptions {
@@ -57,10 +62,18 @@ const pgTypes: pg.CustomTypesConfig = {
  * the cache size). Reuse is safe: the driver runs one statement at a time on its single
  * connection, and SQLite prepares a statement again by itself after a schema change.
  */
-export function cachingStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE, writes?: WriteWatch): SqliteDatabase {
+export function cachingStatements(
+  sqlite: SQLite.Database,
+  size = STATEMENT_CACHE_SIZE,
+  writes?: WriteWatch,
+  onClose?: () => void,
+): SqliteDatabase & SqliteConnection {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      onClose?.();
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -99,7 +112,45 @@ const watchingLog = (options: OpenOptions, writes: WriteWatch) => {
   };
 };
 
-function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
+/**
+ * Runs a reading statement on the spot, without the turns of Kysely's executor: answers
+ * its rows, or undefined when the statement must go through Kysely after all (it may
+ * write, or a transaction is open on the connection and its queue must be kept).
+ */
+export type ImmediateRead = (sql: string, parameters: readonly unknown[], asArrays?: boolean) => unknown[] | undefined;
+
+const immediateReads = new WeakMap<Kysely<Database>, ImmediateRead>();
+
+/** The immediate reads of a database opened here (SQLite only); a transaction has none. */
+export function immediateReadOf(db: Kysely<Database>): ImmediateRead | undefined {
+  return db.isTransaction ? undefined : immediateReads.get(db);
+}
+
+/**
+ * SQLite's connection is used by one statement at a time and its statements run
+ * synchronously: outside a transaction a read can run at once, between the driver's
+ * statements, and sees exactly what the driver's next read would. Inside one it waits in
+ * the driver's queue, so that it never sees a transaction's writes before its commit.
+ */
+function immediateRead(connection: SqliteConnection, options: OpenOptions): ImmediateRead {
+  return (sql, parameters, asArrays = false) => {
+    if (connection.inTransaction) return undefined;
+    const statement = connection.prepare(sql);
+    if (!statement.reader) return undefined;
+    // The statement is shared with the driver, which reads objects: arrays for this run only.
+    if (asArrays) statement.raw(true);
+    let rows: unknown[];
+    try {
+      rows = statement.all(parameters) as unknown[];
+    } finally {
+      if (asArrays) statement.raw(false);
+    }
+    options.onQuery?.(sql, parameters);
+    return rows;
+  };
+}
+
+function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { db: Kysely<Database>; transactions: WriteTransactions } {
   if (file !== ':memory:') {
     // Phone numbers and token hashes live here: the folder and the file are the owner's alone
     // (SQLite gives its journal and WAL files the database file's mode).
@@ -114,10 +165,15 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): Kys
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes) }),
-    log: queryLog(options),
-  });
+  let checkpointer: SqliteCheckpointer | null = null;
+  if (file !== ':memory:') {
+    checkpointer = new SqliteCheckpointer(file, (message) => console.error(`SQLite checkpoint failed: ${message}`));
+    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_AUTOCHECKPOINT_PAGES}`);
+  }
+  const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes, () => checkpointer?.stop());
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log: queryLog(options) });
+  immediateReads.set(db, immediateRead(connection, options));
+  return { db, transactions: new SqliteWriteBatch(db, connection, options.onQuery) };
 }
 
 function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWatch): Kysely<Database> {
@@ -133,7 +189,8 @@ function openPostgres(databaseUrl: string, options: OpenOptions, writes: WriteWa
 export function openDatabase(databaseUrl: string, options: OpenOptions = {}): Db {
   const writes = new WriteWatch();
   if (databaseUrl.startsWith('sqlite:')) {
-    return { db: openSqlite(databaseUrl.slice('sqlite:'.length), options, writes), dialect: 'sqlite', writes };
+    return { ...openSqlite(databaseUrl.slice('sqlite:'.length), options, writes), dialect: 'sqlite', writes };
   }
-  return { db: openPostgres(databaseUrl, options, writes), dialect: 'postgres', writes };
+  const db = openPostgres(databaseUrl, options, writes);
+  return { db, dialect: 'postgres', writes, transactions: new SeparateTransactions(db) };
 }

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { entryKey } from '../services/catalogue.js';
-import { reusedRows } from './reused_query.js';
+import { reusedQuery, reusedRows, reusedTuples } from './reused_query.js';
+import { roleFor } from './pet_access.js';
+import { rowsOf, runSteps, type QuerySteps } from './query_steps.js';
 import type { CatalogueCounters } from '../services/catalogue_counters.js';
 
 /** Distinct pets with a session of each course or lesson, from the counters kept on write. */
@@ -67,8 +69,9 @@ export interface PlanState {
   done: Set<string>;
 }
 
-export async function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
-  const rows = await reusedRows(db, 'plan of a pet', planOfPet, [petId, courseId]);
+/** A pet's plan of a course with its finished entries, as steps of a larger unit of work. */
+export function* planSteps(db: Kysely<Database>, petId: number, courseId: number): QuerySteps<PlanState | null> {
+  const rows = yield* rowsOf(reusedQuery(db, 'plan of a pet', planOfPet, [petId, courseId]));
   const [plan] = rows;
   if (!plan) return null;
   const done = new Set<string>();
@@ -79,6 +82,10 @@ export async function planOf(db: Kysely<Database>, petId: number, courseId: numb
     finishedAt: plan.finished_at === null ? null : Number(plan.finished_at),
     done,
   };
+}
+
+export function planOf(db: Kysely<Database>, petId: number, courseId: number): Promise<PlanState | null> {
+  return runSteps(planSteps(db, petId, courseId), db);
 }
 
 /** Finished entries of every plan of a pet, by plan id. */
@@ -99,45 +106,61 @@ export async function marksOfPet(db: Kysely<Database>, petId: number): Promise<M
 }
 
 /**
- * A pet's plan of a course with its finished entries, and whether the pet collected the
- * course, in one lookup: one row per finished entry (or one), led by the pet itself.
+ * Everything a course detail reads of a viewer's pet in one statement: the pet's owner and
+ * the caller's membership (for the access rule), the pet's plan of the course with one row
+ * per finished entry (or one row without any), and whether the pet collected the course.
+ * Parameters: the caller, the course, 'course', the course, the pet.
  */
-const planAndCollectionOfPet = (db: Kysely<Database>) =>
+const viewerOfCourse = (db: Kysely<Database>) =>
   db
     .selectFrom('pets')
+    .leftJoin('pet_members', (join) => join.onRef('pet_members.pet_id', '=', 'pets.id').on('pet_members.user_id', '=', 0))
     .leftJoin('plans', (join) => join.onRef('plans.pet_id', '=', 'pets.id').on('plans.course_id', '=', 0))
     .leftJoin('plan_marks', 'plan_marks.plan_id', 'plans.id')
     .leftJoin('collections', (join) =>
       join.onRef('collections.pet_id', '=', 'pets.id').on('collections.kind', '=', 'course').on('collections.course_id', '=', 0),
     )
     .select([
+      'pets.user_id as owner_id',
+      'pet_members.user_id as member_id',
       'plans.id as plan_id',
-      'plans.joined_at',
-      'plans.finished_at',
       'plan_marks.day_id',
       'plan_marks.lesson_id',
       'collections.id as collection_id',
     ])
     .where('pets.id', '=', 0);
 
-/** What a course detail shows of a pet: its plan of the course (or null) and whether it collected the course. */
-export async function coursePlanAndCollection(
+/** What a course detail shows of one pet: its plan's finished entries and whether it collected the course. */
+export interface CourseViewerFacts {
+  /** entryKey(day, lesson) of each finished entry; null without a plan (or without a pet). */
+  done: ReadonlySet<string> | null;
+  collected: boolean;
+}
+
+/** A guest's, or a caller's without a pet: no plan, nothing collected. */
+export const NO_VIEWER: CourseViewerFacts = { done: null, collected: false };
+
+/**
+ * The viewer's facts of a course detail: none for a guest or without a pet; else the
+ * pet must be one the caller owns or shares (404 for an unknown pet, 403 for another's,
+ * by the rule of petFor), read in one lookup with its plan and collection of the course.
+ */
+export async function courseViewerFacts(
   db: Kysely<Database>,
-  petId: number,
+  userId: number | null,
+  petId: number | null | undefined,
   courseId: number,
-): Promise<{ plan: PlanState | null; collected: boolean }> {
-  const rows = await reusedRows(db, 'plan and collection of a pet', planAndCollectionOfPet, [courseId, 'course', courseId, petId]);
+): Promise<CourseViewerFacts> {
+  if (userId === null || !petId) return NO_VIEWER;
+  // Columns in the order viewerOfCourse selects them; every request of a signed-in detail reads them.
+  const rows = (await reusedTuples(db, 'viewer of a course', viewerOfCourse, [userId, courseId, 'course', courseId, petId])) as Array<
+    [ownerId: number, memberId: number | null, planId: number | null, dayId: number | null, lessonId: number | null, collectionId: number | null]
+  >;
   const [first] = rows;
-  if (!first) return { plan: null, collected: false };
-  const collected = first.collection_id !== null;
-  if (first.plan_id === null) return { plan: null, collected };
+  roleFor(userId, first && { ownerId: first[0], memberId: first[1] }, 'member');
+  const collected = first[5] !== null;
+  if (first[2] === null) return { done: null, collected };
   const done = new Set<string>();
-  for (const r of rows) if (r.day_id !== null && r.lesson_id !== null) done.add(entryKey(r.day_id, r.lesson_id));
-  const plan = {
-    id: first.plan_id,
-    joinedAt: Number(first.joined_at),
-    finishedAt: first.finished_at === null ? null : Number(first.finished_at),
-    done,
-  };
-  return { plan, collected };
+  for (const [, , , dayId, lessonId] of rows) if (dayId !== null && lessonId !== null) done.add(entryKey(dayId, lessonId));
+  return { done, collected };
 }

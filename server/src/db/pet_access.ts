@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, PetTable } from './schema.js';
 import { badRequest, forbidden, notFound } from '../http/envelope.js';
 import type { Dialect } from './connect.js';
-import { reusedRows } from './reused_query.js';
+import { reusedQuery, reusedRows } from './reused_query.js';
 
 export type PetRow = Selectable<PetTable>;
 
@@ -21,6 +21,7 @@ export interface PetAccess {
 }
 
 const NOT_YOURS = '不能操作别人的宠物';
+const NO_PET = '宠物不存在';
 
 /** The pet and, when the caller is a member of its family, their membership (one lookup either way). */
 const petWithMembership = (db: Kysely<Database>) =>
@@ -44,11 +45,43 @@ export async function petFor(
   refusal?: string,
 ): Promise<PetAccess> {
   const [row] = await reusedRows(db, 'pet with membership', petWithMembership, [userId, petId]);
-  if (!row) throw notFound('宠物不存在');
+  return accessOf(row, userId, need, refusal);
+}
+
+/** The one lookup of petFor, compiled once. */
+export const petAccessQuery = (db: Kysely<Database>, userId: number, petId: number) =>
+  reusedQuery(db, 'pet with membership', petWithMembership, [userId, petId]);
+
+/** petFor's decision on the row of its lookup (none when no such pet). */
+export function accessOf(
+  row: (PetRow & { member_id: number | null }) | undefined,
+  userId: number,
+  need: PetNeed,
+  refusal?: string,
+): PetAccess {
+  if (!row) throw notFound(NO_PET);
   const { member_id: memberId, ...pet } = row;
-  const role: PetRole | null = pet.user_id === userId ? 'owner' : memberId !== null ? 'member' : null;
+  return { pet, role: roleFor(userId, { ownerId: pet.user_id, memberId }, need, refusal) };
+}
+
+/** What a lookup that joins a pet's membership itself found of the pet, for roleFor. */
+export interface FoundPet {
+  /** The pet's owner (`pets.user_id`). */
+  ownerId: number;
+  /** The caller's row in `pet_members` (its `user_id`), null when the caller is no member. */
+  memberId: number | null;
+}
+
+/**
+ * The rule of petFor for a lookup that reads the pet and the caller's membership along
+ * with other things in one statement (the pet led by `pets.id`, `pet_members` joined on
+ * the pet and the caller): 404 when no pet was found, 403 when the caller may not.
+ */
+export function roleFor(userId: number, found: FoundPet | undefined, need: PetNeed, refusal?: string): PetRole {
+  if (!found) throw notFound(NO_PET);
+  const role: PetRole | null = found.ownerId === userId ? 'owner' : found.memberId !== null ? 'member' : null;
   if (role === null || (need === 'owner' && role !== 'owner')) throw forbidden(refusal ?? NOT_YOURS);
-  return { pet, role };
+  return role;
 }
 
 /** Like petFor, but a missing id (absent, null or 0) is refused with a request to pick a pet. */
@@ -86,5 +119,10 @@ export async function trainablePetIds(db: Kysely<Database>, userId: number): Pro
  * SQLite runs one transaction at a time already; PostgreSQL takes a lock on the pet's row.
  */
 export async function lockPet(trx: Kysely<Database>, dialect: Dialect, petId: number): Promise<void> {
-  if (dialect === 'postgres') await trx.selectFrom('pets').select('id').where('id', '=', petId).forUpdate().execute();
+  if (dialect === 'postgres') await trx.executeQuery(lockPetQuery(trx, petId));
 }
+
+const petRowLock = (db: Kysely<Database>) => db.selectFrom('pets').select('id').where('id', '=', 0).forUpdate();
+
+/** The statement of lockPet on PostgreSQL (SQLite needs none), compiled once. */
+export const lockPetQuery = (db: Kysely<Database>, petId: number) => reusedQuery(db, 'lock a pet', petRowLock, [petId]);

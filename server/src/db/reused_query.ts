@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, Insertable, Kysely } from 'kysely';
 import type { Database } from './schema.js';
+import { immediateReadOf } from './connect.js';
 
 /**
  * Compiled queries per database, keyed by its dialect adapter: a transaction runs on the
@@ -20,6 +21,15 @@ export function reusedQuery<O>(
   build: (db: Kysely<Database>) => Compilable<O>,
   parameters: readonly unknown[],
 ): CompiledQuery<O> {
+  return { ...compiledOnce(db, key, build, parameters), parameters };
+}
+
+function compiledOnce<O>(
+  db: Kysely<Database>,
+  key: string,
+  build: (db: Kysely<Database>) => Compilable<O>,
+  parameters: readonly unknown[],
+): CompiledQuery<O> {
   const owner = db.getExecutor().adapter;
   let cache = compiledByDb.get(owner);
   if (!cache) {
@@ -34,17 +44,40 @@ export function reusedQuery<O>(
   if (compiled.parameters.length !== parameters.length) {
     throw new Error(`query ${key} takes ${compiled.parameters.length} values, not ${parameters.length}`);
   }
-  return { ...compiled, parameters };
+  return compiled;
 }
 
-/** The rows of a reused query. */
+/** The rows of a reused query; on SQLite outside a transaction read at once (see immediateReadOf). */
 export async function reusedRows<O>(
   db: Kysely<Database>,
   key: string,
   build: (db: Kysely<Database>) => Compilable<O>,
   parameters: readonly unknown[],
 ): Promise<O[]> {
-  return (await db.executeQuery(reusedQuery(db, key, build, parameters))).rows;
+  const compiled = compiledOnce(db, key, build, parameters);
+  const rows = immediateReadOf(db)?.(compiled.sql, parameters) as O[] | undefined;
+  if (rows) return rows;
+  const query: CompiledQuery<O> = { ...compiled, parameters };
+  return (await db.executeQuery(query)).rows;
+}
+
+/**
+ * The rows of a reused query as arrays of their columns in the order the query selects
+ * them. On SQLite an array is much cheaper to make than an object with a key per column,
+ * which counts where a lookup on every request answers several rows. The columns must have
+ * distinct names (PostgreSQL's rows come as objects and are taken apart here).
+ */
+export async function reusedTuples(
+  db: Kysely<Database>,
+  key: string,
+  build: (db: Kysely<Database>) => Compilable<unknown>,
+  parameters: readonly unknown[],
+): Promise<unknown[][]> {
+  const compiled = compiledOnce(db, key, build, parameters);
+  const rows = immediateReadOf(db)?.(compiled.sql, parameters, true) as unknown[][] | undefined;
+  if (rows) return rows;
+  const query: CompiledQuery<Record<string, unknown>> = { ...compiled, parameters } as CompiledQuery<Record<string, unknown>>;
+  return (await db.executeQuery(query)).rows.map((row) => Object.values(row));
 }
 
 /**
@@ -56,9 +89,16 @@ export async function reusedInsert<T extends keyof Database & string>(
   table: T,
   values: Insertable<Database[T]>,
 ): Promise<void> {
+  await db.executeQuery(reusedInsertQuery(db, table, values));
+}
+
+/** The statement of reusedInsert, to run as part of a larger unit of work. */
+export function reusedInsertQuery<T extends keyof Database & string>(
+  db: Kysely<Database>,
+  table: T,
+  values: Insertable<Database[T]>,
+): CompiledQuery<unknown> {
   const row = values as Record<string, unknown>;
   const columns = Object.keys(row).filter((c) => row[c] !== undefined);
-  await db.executeQuery(
-    reusedQuery(db, `insert into ${table} (${columns.join(', ')})`, (d) => d.insertInto(table).values(values), columns.map((c) => row[c])),
-  );
+  return reusedQuery(db, `insert into ${table} (${columns.join(', ')})`, (d) => d.insertInto(table).values(values), columns.map((c) => row[c]));
 }

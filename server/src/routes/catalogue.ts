@@ -5,7 +5,7 @@ import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
-import { collectedIds, coursePlanAndCollection, petsPerLesson } from '../db/facts.js';
+import { collectedIds, courseViewerFacts, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson, type AssetUrl } from '../services/present.js';
 import type { CourseRow, LessonRow } from '../services/catalogue.js';
 import type { CounterSnapshot } from '../services/catalogue_counters.js';
@@ -180,11 +180,9 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request, reply) => {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
-      const petId = await viewerPetId(db, request.userId, request.query.petId);
+      const viewer = await courseViewerFacts(db, request.userId, request.query.petId, course.id);
       const base = storageBase(config, request);
-      const facts = petId !== null ? await coursePlanAndCollection(db, petId, course.id) : { plan: null, collected: false };
       const counts = await counters.current();
-      const viewer = { done: facts.plan?.done ?? null, collected: facts.collected };
       return reply.type(JSON_TYPE).send(detailAnswers.answer(course, assetResolver(base), base, counts, viewer));
     });
   };

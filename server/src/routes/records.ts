@@ -1,16 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Kysely } from 'kysely';
 import type { AppContext } from '../app_context.js';
-import type { Database } from '../db/schema.js';
 import { requireUser, userOf } from '../http/auth.js';
-import { badRequest, notFound, ok } from '../http/envelope.js';
+import { ApiError, ok } from '../http/envelope.js';
 import { Id, OptionalId, nullable } from '../http/schemas.js';
 import { lockPet, petFor, requiredPetFor } from '../db/pet_access.js';
-import { entryKey, type Catalogue } from '../services/catalogue.js';
 import { NoData, StatisticsAnswer } from '../http/responses.js';
-import { planOf } from '../db/facts.js';
-import { reusedInsert, reusedRows } from '../db/reused_query.js';
+import { runSteps } from '../db/query_steps.js';
+import { RATING_WINDOW_MS, deliveredBefore, recordSession, sessionRef, type SessionDelivery } from '../services/session_recording.js';
 
 /** Seconds of one session: at most a day. */
 const EduTime = Type.Integer({ minimum: 0, maximum: 86_400 });
@@ -28,143 +25,33 @@ const Repetitions = Type.Optional(nullable(Type.Integer({ minimum: 0, maximum: 8
 /** The app's own id of a session; a session sent again under the same id is stored once. */
 const ClientRecordId = Type.Optional(nullable(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })));
 
-/** How long a rating waits for its session, and how far back a rating looks for one. */
-const RATING_WINDOW_MS = 6 * 3600 * 1000;
-
-interface SessionRef {
-  lessonId: number;
-  courseId: number | null;
-  dayId: number | null;
-}
-
-/** Checks the lesson, course and day of a session against the catalogue. */
-function sessionRef(
-  catalogue: Catalogue,
-  lessonId: number,
-  totallessonId: number | null | undefined,
-  dayTotallessonId: number | null | undefined,
-): SessionRef {
-  if (!catalogue.lessons.has(lessonId)) throw notFound('课程不存在');
-  let courseId = totallessonId || null;
-  const dayId = dayTotallessonId || null;
-  if (courseId !== null && !catalogue.courses.has(courseId)) throw notFound('课程不存在');
-  if (dayId !== null) {
-    const day = catalogue.days.get(dayId);
-    if (!day) throw notFound('训练日不存在');
-    if (courseId !== null && day.courseId !== courseId) throw badRequest('训练日不属于该课程');
-    if (!day.lessonIds.includes(lessonId)) throw badRequest('该训练日没有这节课');
-    courseId = day.courseId;
-  } else if (courseId !== null && !catalogue.entriesOf(courseId).some((e) => e.lessonId === lessonId)) {
-    // A lesson outside the course named with it is kept as a lesson of its own, so the
-    // session is not lost and the course does not count a pet that never trained it.
-    courseId = null;
-  }
-  return { lessonId, courseId, dayId };
-}
-
-/**
- * Marks the plan entry of a finished session; the course is finished when every entry is.
- * Runs with the pet locked (lockPet), so sessions arriving together see each other's marks.
- */
-async function markPlanEntry(
-  trx: Kysely<Database>,
-  catalogue: Catalogue,
-  petId: number,
-  ref: SessionRef,
-  now: number,
-): Promise<void> {
-  if (ref.courseId === null) return;
-  const plan = await planOf(trx, petId, ref.courseId);
-  if (!plan) return;
-  const { done } = plan;
-  const entries = catalogue.entriesOf(ref.courseId);
-  const target =
-    ref.dayId !== null
-      ? entries.find((e) => e.dayId === ref.dayId && e.lessonId === ref.lessonId)
-      : entries.find((e) => e.lessonId === ref.lessonId && !done.has(entryKey(e.dayId, e.lessonId)));
-  if (target && !done.has(entryKey(target.dayId, target.lessonId))) {
-    await reusedInsert(trx, 'plan_marks', { plan_id: plan.id, day_id: target.dayId, lesson_id: target.lessonId, finished_at: now });
-    done.add(entryKey(target.dayId, target.lessonId));
-  }
-  if (plan.finishedAt === null && entries.length > 0 && entries.every((e) => done.has(entryKey(e.dayId, e.lessonId)))) {
-    await trx.updateTable('plans').set({ finished_at: now }).where('id', '=', plan.id).execute();
-  }
-}
-
-/** The session a pet's app sent under its own id, if one is stored. */
-const sessionByClientId = (db: Kysely<Database>) =>
-  db.selectFrom('edu_records').select(['lesson_id', 'course_id', 'day_id', 'edu_time']).where('pet_id', '=', 0).where('client_record_id', '=', '');
-
-/** Ratings of a pet's lesson that came before their session, newest first. */
-const earlyRatings = (db: Kysely<Database>) =>
-  db
-    .selectFrom('pending_ratings')
-    .selectAll()
-    .where('pet_id', '=', 0)
-    .where('lesson_id', '=', 0)
-    .where('edu_time', '=', 0)
-    .where('created_at', '>=', 0)
-    .orderBy('created_at', 'desc');
-
 /** Training sessions, their ratings and the pet's statistics. */
 export function recordRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { db, dialect, clock, zone, catalogue } = ctx;
+  const { db, dialect, clock, zone, catalogue, transactions } = ctx;
 
   return async (app) => {
     app.addHook('onRequest', requireUser);
 
     app.post('/addNew', { schema: { body: Type.Object({ ...SessionBody, clientRecordId: ClientRecordId, clickCount: ClickCount, repetitions: Repetitions }), response: NoData } }, async (request) => {
       const b = request.body;
-      const trainer = userOf(request);
-      const pet = await requiredPetFor(db, trainer, b.petId, 'member');
-      const ref = sessionRef(catalogue, b.lessonId, b.totallessonId, b.dayTotallessonId);
-      const clientId = b.clientRecordId ?? null;
-      // A session sent again under its id is answered like the first delivery; other
-      // content under the same id is refused rather than silently taken for it.
-      const alreadyStored = async (q: Kysely<Database>): Promise<boolean> => {
-        if (clientId === null) return false;
-        const [stored] = await reusedRows(q, 'session by client id', sessionByClientId, [pet.id, clientId]);
-        if (!stored) return false;
-        const same =
-          stored.lesson_id === ref.lessonId &&
-          (stored.course_id ?? null) === ref.courseId &&
-          (stored.day_id ?? null) === ref.dayId &&
-          Number(stored.edu_time) === b.eduTime;
-        if (!same) throw badRequest('记录冲突');
-        return true;
+      const delivery: SessionDelivery = {
+        trainer: userOf(request),
+        petId: b.petId,
+        lessonId: b.lessonId,
+        totallessonId: b.totallessonId,
+        dayTotallessonId: b.dayTotallessonId,
+        eduTime: b.eduTime,
+        clientRecordId: b.clientRecordId ?? null,
+        clickCount: b.clickCount ?? null,
+        repetitions: b.repetitions ?? null,
+        now: clock.now(),
       };
-      const now = clock.now();
       try {
-        await db.transaction().execute(async (trx) => {
-          // A session and its rating arriving together must each see the other.
-          await lockPet(trx, dialect, pet.id);
-          if (await alreadyStored(trx)) return;
-          const pending = await reusedRows(trx, 'early ratings of a session', earlyRatings, [
-            pet.id,
-            ref.lessonId,
-            b.eduTime,
-            now - RATING_WINDOW_MS,
-          ]);
-          const early = pending.find((p) => p.course_id === ref.courseId && p.day_id === ref.dayId);
-          await reusedInsert(trx, 'edu_records', {
-            pet_id: pet.id,
-            lesson_id: ref.lessonId,
-            course_id: ref.courseId,
-            day_id: ref.dayId,
-            edu_time: b.eduTime,
-            rating: early?.rating ?? null,
-            created_at: now,
-            client_record_id: clientId,
-            click_count: b.clickCount ?? null,
-            user_id: trainer,
-            repetitions: b.repetitions ?? null,
-          });
-          if (early) await trx.deleteFrom('pending_ratings').where('id', '=', early.id).execute();
-          await markPlanEntry(trx, catalogue, pet.id, ref, now);
-        });
+        await transactions.run((trx) => recordSession(trx, dialect, catalogue, delivery));
       } catch (error) {
         // Two deliveries of one session at the same moment: the unique index lets one through.
-        if (!(await alreadyStored(db))) throw error;
+        if (error instanceof ApiError || delivery.clientRecordId === null) throw error;
+        if (!(await runSteps(deliveredBefore(db, catalogue, delivery), db))) throw error;
       }
       return ok(null, '训练已记录');
     });

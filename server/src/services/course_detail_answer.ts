@@ -1,4 +1,5 @@
 import { ok } from '../http/envelope.js';
+import type { CourseViewerFacts } from '../db/facts.js';
 import { entryKey, type Catalogue, type CourseRow } from './catalogue.js';
 import type { CounterSnapshot } from './catalogue_counters.js';
 import { JsonTemplate } from './json_template.js';
@@ -6,12 +7,6 @@ import { dayMeta, presentCourse, presentLesson, type AssetUrl } from './present.
 import { ReadyAnswers } from './ready_answers.js';
 import type { ZonedTime } from './zoned_time.js';
 
-/** What a course detail shows of one pet: its plan's finished entries and whether it collected the course. */
-export interface ViewerFacts {
-  /** entryKey(day, lesson) of each finished entry; null without a plan (or without a pet). */
-  done: ReadonlySet<string> | null;
-  collected: boolean;
-}
 
 interface DetailTemplate {
   text: JsonTemplate;
@@ -63,7 +58,7 @@ export class CourseDetailAnswers {
     private readonly zone: ZonedTime,
   ) {}
 
-  answer(course: CourseRow, asset: AssetUrl, storageBase: string, counts: CounterSnapshot, viewer: ViewerFacts): Buffer {
+  answer(course: CourseRow, asset: AssetUrl, storageBase: string, counts: CounterSnapshot, viewer: CourseViewerFacts): Buffer {
     const template = this.templates.get([this.catalogue.revision], `${course.id}|${storageBase}`, () =>
       makeTemplate(this.catalogue, course, asset, this.zone),
     );

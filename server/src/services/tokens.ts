@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Clock } from './clock.js';
@@ -14,7 +14,8 @@ export interface TokenModel {
 
 const tokenByHash = (db: Kysely<Database>) => db.selectFrom('tokens').select(['user_id', 'expires_at']).where('token_hash', '=', '');
 
-const hash = (secret: string) => createHash('sha256').update(secret).digest('hex');
+// One-shot hashing: every signed-in request hashes its token, and a Hash object per call costs twice as much.
+const hash = (secret: string) => digest('sha256', secret, 'hex');
 const newSecret = () => randomBytes(32).toString('base64url');
 
 /** How long a token found live is believed without asking the database again. */

@@ -39,6 +39,17 @@ function Dots({ total, current }: { total: number; current: number }): ReactElem
   );
 }
 
+/** The carousel's place, held empty at its height until the banners come. */
+export function BannerSpace({ first }: { first: { width: number; height: number } }): ReactElement {
+  return (
+    <div
+      data-testid="banner-space"
+      aria-hidden
+      style={{ height: u(bannerHeightUnits(first)), borderRadius: u(16), background: AppTheme.colors.primaryContainer }}
+    />
+  );
+}
+
 export function BannerCarousel({ banners, onTap }: BannerCarouselProps): ReactElement | null {
   // Advances only while the home tab can be seen.
   const visible = useScreenVisible();

@@ -12,6 +12,7 @@ import { HomeController, kPlanCoursePath } from './controller';
 
 const course = (id: number) => new RecommendCourseModel({ id, title: `课程${id}` });
 const lesson = (id: number) => new RecommendLessonModel({ id, title: `练习${id}` });
+const noCache = () => Promise.resolve({ banners: [], courses: [], lessons: [] });
 const banner = (init: Partial<BannerModel>) => new BannerModel({ image: 'http://x/b.png', width: 750, height: 300, ...init });
 
 interface Answers {
@@ -50,7 +51,7 @@ describe('HomeController.initData', () => {
 
   it('starts by itself when the controller is registered', async () => {
     answer({ banners: [banner({ id: '1' })] });
-    const home = Registry.put(new HomeController(() => undefined));
+    const home = Registry.put(new HomeController(() => undefined, noCache));
     await vi.waitFor(() => expect(home.bannerList).toHaveLength(1));
   });
 
@@ -93,6 +94,54 @@ describe('keeping the last lists', () => {
   });
 });
 
+describe('the lists kept on the device', () => {
+  const cached = () => Promise.resolve({ banners: [banner({ width: 750, height: 300 })], courses: [course(1)], lessons: [lesson(2)] });
+  const shown = (home: HomeController) => ({
+    banners: home.bannerList.map((b) => b.id),
+    space: home.bannerSpace,
+    courses: home.recommendCourseList.map((c) => c.id),
+    lessons: home.lessonList.map((l) => l.id),
+  });
+
+  it('are shown before the first load answers, and the loads replace them in their order', async () => {
+    answer({ banners: [], recommend: [course(9)], lessons: [lesson(8)] });
+    let releaseBanners: (banners: BannerModel[]) => void = () => {};
+    vi.mocked(BussinessAPI.getBanners).mockImplementation(() => new Promise((resolve) => (releaseBanners = resolve)));
+    const home = Registry.put(new HomeController(() => undefined, cached));
+    await vi.waitFor(() => expect(shown(home)).toEqual({ banners: [], space: { width: 750, height: 300 }, courses: [1], lessons: [2] }));
+    expect(BussinessAPI.getCourses).not.toHaveBeenCalled();
+    // The server now has no banners: the held place goes, the lists take the answers.
+    releaseBanners([]);
+    await vi.waitFor(() => expect(shown(home)).toEqual({ banners: [], space: undefined, courses: [9], lessons: [8] }));
+  });
+
+  it.each([
+    [
+      'leave lists the loads have filled, and hold no place once the banners are answered',
+      cached,
+      async (home: HomeController) => {
+        answer({ banners: [] });
+        await home.updateBannerList();
+        home.recommendCourseList = [course(5)];
+        home.lessonList = [lesson(6)];
+      },
+      { banners: [], space: undefined, courses: [5], lessons: [6] },
+    ],
+    ['show nothing when the caches are empty', noCache, async () => {}, { banners: [], space: undefined, courses: [], lessons: [] }],
+    [
+      'show nothing when the caches cannot be read',
+      () => Promise.reject(new Error('unreadable')),
+      async () => {},
+      { banners: [], space: undefined, courses: [], lessons: [] },
+    ],
+  ])('%s', async (_, read, before, expected) => {
+    const home = new HomeController(() => undefined, read);
+    await before(home);
+    await home.showCachedLists();
+    expect(shown(home)).toEqual(expected);
+  });
+});
+
 describe('HomeController.updatePlanCourseList', () => {
   it.each([
     ['no current pet', undefined],
@@ -119,7 +168,7 @@ describe('HomeController.updatePlanCourseList', () => {
 
   it('is reached through the refresh targets, and the session end clears only the plan list', async () => {
     answer({});
-    const home = Registry.put(new HomeController(() => undefined));
+    const home = Registry.put(new HomeController(() => undefined, noCache));
     await home.initData();
     home.planCourseList = [course(1)];
     home.lessonList = [lesson(2)];

@@ -1,7 +1,10 @@
 // The home tab's data: banners, recommended courses, hot lessons and the
 // courses the current pet is training ("continue" cards). Created with the
 // home view, which registers it; other screens reach it to refresh the
-// continue cards or clear them when the session ends.
+// continue cards or clear them when the session ends. On a later launch the
+// course and lesson lists kept on the device are shown at once (and the
+// carousel's place held), while the loads run as always and replace them as
+// they answer.
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { BussinessAPI } from '../../apis/bussiness_api';
 import { Nav } from '../../framework/navigator';
@@ -10,9 +13,11 @@ import type { BannerModel } from '../../models/banner_model';
 import { RecommendCourseModel } from '../../models/recommend_course_model';
 import type { RecommendLessonModel } from '../../models/recommend_lesson_model';
 import { Routes } from '../../routes/routes';
+import { readCachedHomeLists, type CachedHomeLists } from '../../store/home_list_cache';
 import { bindRefreshTarget } from '../../store/refresh_targets';
 import { Console } from '../../utils/console';
 import { loadOrLog } from '../../utils/load_or_log';
+import { markStart } from '../../utils/start_marks';
 import { currentPetIdFromDogController } from './current_pet';
 
 /** The courses the pet has joined and not finished. */
@@ -20,6 +25,9 @@ export const kPlanCoursePath = '/quorvateachapi/petlesson/petLessonIsFinish';
 
 /** Answers the current pet's id, or none when there is no current pet. */
 export type CurrentPetId = () => number | null | undefined;
+
+/** Reads the lists a later launch finds on the device. */
+export type CachedLists = () => Promise<CachedHomeLists>;
 
 export class HomeController {
   static get to(): HomeController {
@@ -30,20 +38,56 @@ export class HomeController {
   recommendCourseList: RecommendCourseModel[] = [];
   lessonList: RecommendLessonModel[] = [];
   planCourseList: RecommendCourseModel[] = [];
+  /**
+   * Until the banners are answered on a later launch: the proportions of the
+   * first banner the device kept, so that the carousel's place is held and
+   * the cards below do not jump when it comes.
+   */
+  bannerSpace?: { width: number; height: number } = undefined;
+  /** The banners have been asked for since the controller was made (an empty answer hides the carousel). */
+  private bannersAnswered = false;
 
-  constructor(private readonly currentPetId: CurrentPetId = currentPetIdFromDogController) {
+  constructor(
+    private readonly currentPetId: CurrentPetId = currentPetIdFromDogController,
+    private readonly cachedLists: CachedLists = readCachedHomeLists,
+  ) {
     // Each load replaces a list as a whole; the records themselves are plain values.
     makeObservable(this, {
       bannerList: observableRef,
       recommendCourseList: observableRef,
       lessonList: observableRef,
       planCourseList: observableRef,
+      bannerSpace: observableRef,
       cleanData: action,
     });
   }
 
   onInit(): void {
+    void this.showCachedLists();
     void this.initData();
+  }
+
+  /**
+   * Fills the course and lesson lists that are still empty from the device's
+   * caches and holds the carousel's place while the banners have not been
+   * answered, asking the server nothing; a list a load has filled meanwhile is
+   * left as it is.
+   */
+  async showCachedLists(): Promise<void> {
+    let cached: CachedHomeLists;
+    try {
+      cached = await this.cachedLists();
+    } catch (error) {
+      Console.log(`showCachedLists e = ${String(error)}`);
+      return;
+    }
+    if (cached.courses.length > 0) markStart('home-list', 'device cache');
+    runInAction(() => {
+      const first = cached.banners[0];
+      if (!this.bannersAnswered && first) this.bannerSpace = { width: first.width, height: first.height };
+      if (this.recommendCourseList.length === 0 && cached.courses.length > 0) this.recommendCourseList = cached.courses;
+      if (this.lessonList.length === 0 && cached.lessons.length > 0) this.lessonList = cached.lessons;
+    });
   }
 
   /** Loads every list, strictly one after the other. */
@@ -57,7 +101,10 @@ export class HomeController {
 
   async updateBannerList(): Promise<void> {
     const banners = await loadOrLog('getBanners', () => BussinessAPI.getBanners());
+    markStart('home-banners');
+    this.bannersAnswered = true;
     runInAction(() => {
+      this.bannerSpace = undefined;
       this.bannerList = banners ?? [];
     });
   }
@@ -66,6 +113,7 @@ export class HomeController {
   async updateAllCourseList(): Promise<void> {
     const courses = await loadOrLog('getCourses', () => BussinessAPI.getCourses());
     if (!courses || courses.length === 0) return;
+    markStart('home-list', 'getCourses');
     runInAction(() => {
       this.recommendCourseList = courses;
     });
@@ -74,6 +122,7 @@ export class HomeController {
   async updateRecommendCourseList(): Promise<void> {
     const courses = await loadOrLog('getRecommendCourse', () => BussinessAPI.getRecommendCourse());
     if (!courses || courses.length === 0) return;
+    markStart('home-list', 'getRecommendCourse');
     runInAction(() => {
       this.recommendCourseList = courses;
     });

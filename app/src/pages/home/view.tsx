@@ -8,7 +8,7 @@ import { ContinueCourseWidget } from '../../widgets/cards/continue_course_widget
 import { dogAndClickerWidget } from '../../widgets/cards/dog_and_clicker_widget';
 import { LessonWidget } from '../../widgets/cards/lesson_widget';
 import { RecommendCourseWidget } from '../../widgets/cards/recommend_course_widget';
-import { BannerCarousel } from './banner_carousel';
+import { BannerCarousel, BannerSpace } from './banner_carousel';
 import { HomeController } from './controller';
 import { SectionTitle } from '../../widgets/section_title';
 
@@ -17,7 +17,7 @@ const kGridGap = 11;
 
 export const HomePage = observer(function HomePage(): ReactElement {
   const home = useController(HomeController, () => new HomeController());
-  const { bannerList, planCourseList, recommendCourseList, lessonList } = home;
+  const { bannerList, bannerSpace, planCourseList, recommendCourseList, lessonList } = home;
   useTabContentShown(recommendCourseList.length > 0);
 
   return (
@@ -38,10 +38,16 @@ export const HomePage = observer(function HomePage(): ReactElement {
       >
         {dogAndClickerWidget({ showClicker: false })}
 
-        {bannerList.length > 0 && (
+        {bannerList.length > 0 ? (
           <div style={{ marginTop: u(14) }}>
             <BannerCarousel banners={bannerList} onTap={(banner) => home.bannerTapped(banner)} />
           </div>
+        ) : (
+          bannerSpace && (
+            <div style={{ marginTop: u(14) }}>
+              <BannerSpace first={bannerSpace} />
+            </div>
+          )
         )}
 
         {planCourseList.length > 0 && (

@@ -12,6 +12,7 @@ import { Routes } from '../../routes/routes';
 import { WechatSettings } from '../../services/wechat_settings';
 import { kFirstLoadAppKey } from '../../store/storage_keys';
 import { Console } from '../../utils/console';
+import { markStart } from '../../utils/start_marks';
 import { CustomToast } from '../../widgets/custom_toast';
 import { AgreementDialog } from './agreement_dialog';
 
@@ -64,8 +65,10 @@ export class HTClassSplashController {
 
   htMethodStartCountDown(): void {
     this.htMethodStopTimer();
+    markStart('count-down-start');
     this.htVarTimer = setInterval(() => {
       if (this.htVarCountDown - 1 <= 0) {
+        markStart('count-down-end');
         void this.htMethodSkipButtonAction();
       } else {
         runInAction(() => {
@@ -110,6 +113,7 @@ export class HTClassSplashController {
     try {
       const Global = await loadGlobal();
       await Global.init();
+      markStart('init-done');
     } catch (error) {
       Console.log(`Global.init e = ${String(error)}`);
       CustomToast.text('启动失败，请稍后重新打开应用');

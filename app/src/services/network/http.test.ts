@@ -8,6 +8,7 @@ import { TokenModel } from '../../models/token_model';
 import { UserModel } from '../../models/user_model';
 import { bindRefreshTarget, unbindRefreshTarget } from '../../store/refresh_targets';
 import { UserStore } from '../../store/user';
+import { onAccessRefused } from './access_refused';
 import { HttpService } from './http';
 import { _RequestInterceptor } from './request_interceptor';
 
@@ -152,6 +153,16 @@ describe('HttpService failures', () => {
     expect(response.retmsg).toContain(String(status));
     // The failure toast replaces the overlay; nothing dismisses it afterwards.
     expect(doubles.toasts).toEqual(['loading', toast]);
+  });
+
+  it('tells the access watchers of a refusal (403) only', async () => {
+    const refusals: string[] = [];
+    const stop = onAccessRefused(() => refusals.push('refused'));
+    await HttpService.to.get('/status/404');
+    await HttpService.to.get('/status/403?msg=不能操作别人的宠物');
+    await vi.waitFor(() => expect(refusals).toEqual(['refused']));
+    expect(doubles.toasts).toEqual(['fail:404 - Server not found', 'fail:不能操作别人的宠物']);
+    stop();
   });
 
   it('turns a server that does not start answering in time into a connection time-out', async () => {

@@ -3,6 +3,7 @@ import { connectivity } from '../../platform/connectivity';
 import { ConfigStore, localeLanguageKey } from '../../store/config';
 import { Console } from '../../utils/console';
 import { CustomToast } from '../../widgets/custom_toast';
+import { notifyAccessRefused } from './access_refused';
 import { failureKindOf, failureToastText, NoInternetConnectionError } from './failure_kind';
 import { redactedLogText, redactText } from './redact';
 
@@ -52,6 +53,7 @@ export class _RequestInterceptor {
       CustomToast.fail(toast);
       toastedFailures.add(error);
     }
+    if (error.response?.status === 403) queueMicrotask(notifyAccessRefused);
     return Promise.reject(error);
   }
 }

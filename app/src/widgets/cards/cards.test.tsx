@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../framework/navigator';
 import { HotLessonLabelType } from '../../models/hot_lesson_label_type';
@@ -85,9 +85,9 @@ describe('course cards', () => {
     expect(Nav.toNamed).toHaveBeenCalledWith('/courseDetail', { courseId: 12 });
   });
 
-  it('the continue card shows the big picture and opens the course', () => {
+  it('the continue card shows the big picture and opens the course', async () => {
     const { container } = render(<ContinueCourseWidget course={course} />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('http://img/big.png');
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('http://img/big.png'));
     fireEvent.click(screen.getByRole('button'));
     expect(Nav.toNamed).toHaveBeenCalledWith('/courseDetail', { courseId: 12 });
   });
