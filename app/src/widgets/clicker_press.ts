@@ -9,6 +9,7 @@ import { useEffect, useState, type KeyboardEvent, type MouseEvent, type PointerE
 import { haptics } from '../platform/haptics';
 import { ClickerPreferences } from '../store/clicker_preferences';
 import { AudioPlayerService } from '../utils/audio_player_service';
+import { notePress } from './press_paced_drawing';
 import { flashScreen } from './screen_flash';
 
 /** Made when the component appears, disposed when it goes; none before the first effect. */
@@ -62,11 +63,15 @@ export function markClick(): void {
 }
 
 /**
- * One press of a clicker: starts the sound first, then the marker (queued
- * behind the sound's start, so neither delays it). Yields the play's result.
+ * One press of a clicker: starts the sound first, then the marker and what
+ * waits to be drawn with a press (queued behind the sound's start, so neither
+ * delays it). Yields the play's result.
  */
 export function pressClicker(player: AudioPlayerService): Promise<boolean> {
   const played = player.play();
-  queueMicrotask(markClick);
+  queueMicrotask(() => {
+    markClick();
+    notePress();
+  });
   return played;
 }

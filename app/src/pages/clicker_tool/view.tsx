@@ -8,14 +8,15 @@ import type { AudioPlayerService } from '../../utils/audio_player_service';
 import { kClickSounds } from '../../utils/click_sounds';
 import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
 import { CusAppBar } from '../../widgets/cus_app_bar';
+import { useSoundIndicatorLit } from '../../widgets/sound_indicator_hold';
 import { ClickerOptions } from './clicker_options';
 import './clicker_tool.css';
 
 export const CLICKER_EXPLANATION =
   '响片训练在于及时捕捉宠物的正确行为，并随即奖励。通过响片引导，确保每次触发都伴随着积极的体验，让宠物保持对这声音的高度敏感。切忌随意按响片，必须保证每次触发都伴随着奖励，即使宠物未完全符合预期行为';
 
-const SoundIndicator = observer(function SoundIndicator({ player }: { player: AudioPlayerService | undefined }) {
-  const playing = player?.isPlaying ?? false;
+function SoundIndicator({ player }: { player: AudioPlayerService | undefined }) {
+  const playing = useSoundIndicatorLit(player);
   return (
     <img
       className="clicker-tool__indicator"
@@ -25,7 +26,7 @@ const SoundIndicator = observer(function SoundIndicator({ player }: { player: Au
       style={{ width: u(120), height: u(40) }}
     />
   );
-});
+}
 
 const ClickerButton = observer(function ClickerButton({ player }: { player: AudioPlayerService | undefined }) {
   const clickerAction = async (): Promise<void> => {

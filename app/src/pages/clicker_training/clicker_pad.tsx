@@ -3,24 +3,25 @@
 // pointer-down (not on the later click event) so that it sounds at the touch;
 // each press counts for the session, after the sound has been started.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { palette, textStyles, u, withOpacity } from '../../theme';
 import { Console } from '../../utils/console';
+import { DrawnText } from '../../widgets/drawn_text';
 import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { useSoundIndicatorLit } from '../../widgets/sound_indicator_hold';
 import type { ClickCounter } from './click_counter';
 
-/** Only this line follows the count, so a press re-renders nothing else. */
-const ClickCount = observer(function ClickCount({ counter }: { counter: ClickCounter }) {
-  return (
-    <p style={countStyle} data-testid="click-count" data-count={counter.count}>
-      {counter.count > 0 ? `本次已按响片 ${counter.count} 次` : '按下响片，本次练习会记下次数'}
-    </p>
-  );
-});
+/** The session's press count, drawn without a layout (a press repaints it and moves no box). */
+function ClickCount({ counter }: { counter: ClickCounter }) {
+  const text = useCallback(() => (counter.count > 0 ? `本次已按响片 ${counter.count} 次` : '按下响片，本次练习会记下次数'), [counter]);
+  const attributes = useCallback(() => ({ 'data-count': String(counter.count) }), [counter]);
+  return <DrawnText text={text} attributes={attributes} style={countStyle} testId="click-count" />;
+}
 
 export const ClickerPad = observer(function ClickerPad({ clickCounter }: { clickCounter: ClickCounter }) {
   const player = useOwnClickPlayer();
   const playing = player?.isPlaying ?? false;
+  const lit = useSoundIndicatorLit(player);
 
   const clickerAction = () => {
     if (!player) return;
@@ -32,10 +33,10 @@ export const ClickerPad = observer(function ClickerPad({ clickCounter }: { click
   return (
     <div style={padStyle}>
       <img
-        src={playing ? 'assets/images/clicker_voice_small_sel.png' : 'assets/images/clicker_voice_small.png'}
+        src={lit ? 'assets/images/clicker_voice_small_sel.png' : 'assets/images/clicker_voice_small.png'}
         alt=""
         data-testid="clicker-sound-indicator"
-        data-playing={playing}
+        data-playing={lit}
         style={indicatorStyle}
       />
       <div style={clickerStyle}>
@@ -80,6 +81,7 @@ const countStyle: CSSProperties = {
   color: palette.secondary,
   margin: 0,
   fontVariantNumeric: 'tabular-nums',
+  lineHeight: 1.5,
 };
 
 const clickerPictureStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', userSelect: 'none' };

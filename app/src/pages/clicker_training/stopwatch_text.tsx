@@ -1,11 +1,13 @@
-// The session's elapsed time as text ("01:10"), kept live without rendering
-// React: the span's text is written directly, once each time the shown text
-// changes (once a second while the stopwatch runs), so a tick re-renders no
-// component and a press on the clicker never waits behind one.
-import { reaction } from 'mobx';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+// The session's elapsed time ("01:10"), kept live without rendering React and
+// without laying out: the figure is drawn into a canvas (its text kept as the
+// canvas's fallback content), so the tick once a second while the stopwatch
+// runs repaints a few pixels and moves no box. While the clicker is pressed
+// in a quick series, the next second is drawn with the next press (at most
+// 150 ms late), so that no tick is drawn just before a press.
+import { useCallback, type CSSProperties } from 'react';
 import { CommonUtils } from '../../utils/common';
 import type { TimerService } from '../../utils/timer_service';
+import { DrawnText } from '../../widgets/drawn_text';
 
 interface StopwatchTextProps {
   timerService: TimerService;
@@ -14,22 +16,6 @@ interface StopwatchTextProps {
 }
 
 export function StopwatchText({ timerService, style, testId }: StopwatchTextProps) {
-  const span = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(
-    () =>
-      reaction(
-        () => CommonUtils.formatSeconds(timerService.currentTime),
-        (text) => {
-          const element = span.current;
-          if (!element) return;
-          // The one text node's value changes in place: no node is replaced, so no style is recalculated.
-          if (element.firstChild instanceof Text) element.firstChild.nodeValue = text;
-          else element.textContent = text;
-        },
-        { fireImmediately: true },
-      ),
-    [timerService],
-  );
-  // No React children: the text node is this component's own, written above.
-  return <span ref={span} style={style} data-testid={testId} />;
+  const text = useCallback(() => CommonUtils.formatSeconds(timerService.currentTime), [timerService]);
+  return <DrawnText text={text} style={style} testId={testId} pacedByPresses />;
 }

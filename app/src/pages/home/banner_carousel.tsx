@@ -1,6 +1,6 @@
 // The banner carousel: one rounded page per banner, advancing every 3 s and
 // looping, with page dots when there is more than one; it holds still while
-// its screen is hidden.
+// its screen is hidden, and its steps move the pages without a layout.
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useScreenVisible } from '../../framework/screen_visibility';
@@ -8,6 +8,7 @@ import type { BannerModel } from '../../models/banner_model';
 import { AppTheme, u, withOpacity } from '../../theme';
 import { CustomImage } from '../../widgets/custom_image';
 import { bannerHeightUnits } from './banner_height';
+import './banner_carousel.css';
 
 export const kBannerAutoplayMs = 3000;
 
@@ -57,6 +58,7 @@ export function BannerCarousel({ banners, onTap }: BannerCarouselProps): ReactEl
   return (
     <div
       data-testid="banner-carousel"
+      className="banner-carousel"
       style={{
         position: 'relative',
         height: u(bannerHeightUnits(banners[0])),
