@@ -1,8 +1,9 @@
 // Cached course and lesson records and the id lists of the home and course
 // lists, so that those lists can be shown before the server answers. Nothing
 // here is ever cleared.
+import { decodeList } from '../apis/decode';
 import { BannerModel } from '../models/banner_model';
-import { isJsonMap, parseJsonMap } from '../models/json_fields';
+import { parseJsonMap } from '../models/json_fields';
 import { RecommendCourseModel } from '../models/recommend_course_model';
 import { RecommendLessonModel } from '../models/recommend_lesson_model';
 import { StorageService } from '../services/local/storage';
@@ -81,12 +82,7 @@ export class TableConfig {
   static async getBanners(): Promise<BannerModel[] | undefined> {
     const text = await StorageService.to.getString(kLocalBanners);
     if (!text) return undefined;
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new TypeError('the banner list is not a JSON list');
-    return value.map((item: unknown, index) => {
-      if (!isJsonMap(item)) throw new TypeError(`banner ${index} is not an object`);
-      return BannerModel.fromJson(item);
-    });
+    return decodeList(JSON.parse(text), BannerModel.fromJson);
   }
 
   static saveHotCourses(courses: RecommendCourseModel[]): Promise<void> {
