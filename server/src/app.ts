@@ -39,7 +39,8 @@ import { installJsonBodyParser } from './http/json_body.js';
 import { installStrictValidation } from './http/validation.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { capSocketsPerAddress } from './http/socket_cap.js';
-import { errorLogFields, maskLogFields, requestLogFields } from './http/log_masking.js';
+import { AccessLines } from './http/access_line.js';
+import { logBase, loggerOptions, showsInfo } from './http/logger_options.js';
 import { recordRouteTable } from './http/route_table.js';
 import { installHealthRoutes } from './http/health.js';
 import { storedFileRoutes } from './routes/stored_files.js';
@@ -148,20 +149,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     invitationGuesses: new InvitationGuesses(shared.throttles),
   };
 
+  const logStream = options.logger === false ? null : (options.logStream ?? logDestination());
+  const base = logBase();
+  const accessLog = new AccessLogController();
   const app = Fastify({
-    logger:
-      options.logger === false
-        ? false
-        : {
-            level: config.logLevel,
-            // A request is shown by requestLogFields alone (method, masked address, client address):
-            // its headers (the token, cookies) never reach a line. Secrets and numbers inside a
-            // line's own fields are hidden by maskLogFields, which leaves errors (and their `code`) alone.
-            serializers: { req: requestLogFields, err: errorLogFields },
-            formatters: { log: (fields) => maskLogFields(fields) as Record<string, unknown> },
-            stream: options.logStream ?? logDestination(),
-          },
-    logController: new AccessLogController(),
+    logger: logStream ? loggerOptions(config.logLevel, logStream, base) : false,
+    logController: accessLog,
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustedProxies(config.trustProxy),
     // Slow clients: the whole request (body included) and its headers must arrive in time,
@@ -171,6 +164,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     keepAliveTimeout: config.http.keepAliveMs,
     http: { headersTimeout: config.http.headersMs, connectionsCheckingInterval: 1000 } satisfies http.ServerOptions,
   } satisfies FastifyHttpOptions<http.Server>).withTypeProvider<TypeBoxTypeProvider>();
+  if (logStream && showsInfo(app.log.level)) accessLog.lines = new AccessLines(logStream, base);
   vendorLog = (level, vendorCode) => app.log[level]({ vendorCode }, 'SMS vendor refused a code');
   // Behind a trusted proxy every connection comes from the proxy: its own limits apply there.
   if (config.http.socketsPerAddress > 0 && config.trustProxy === false) {

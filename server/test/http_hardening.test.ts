@@ -54,6 +54,10 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const api = await h.app.inject({ method: 'GET', url: `${API}/unlogin/list?type=1` });
     expect(api.headers['x-content-type-options']).toBe('nosniff');
+    expect(api.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(api.headers['x-frame-options']).toBe('DENY');
+    expect(api.headers['strict-transport-security']).toBe(res.headers['strict-transport-security']);
+    expect(api.headers['cross-origin-opener-policy']).toBeUndefined();
   });
 
   it.each(['user-agreement.html', 'privacy-policy.html'])('let the app frame %s and run its own inline script only', async (page) => {

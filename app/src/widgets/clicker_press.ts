@@ -5,11 +5,12 @@
 // keyboard activation (a click without a pointer) still plays, a held key does
 // not repeat and a long press opens no menu.
 import { reaction } from 'mobx';
-import { useEffect, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { haptics } from '../platform/haptics';
 import { ClickerPreferences } from '../store/clicker_preferences';
 import { AudioPlayerService } from '../utils/audio_player_service';
 import { notePress } from './press_paced_drawing';
+import { usePressSurface } from './press_surface';
 import { flashScreen } from './screen_flash';
 
 /** Made when the component appears, disposed when it goes; none before the first effect. */
@@ -33,18 +34,16 @@ export function useOwnClickPlayer(): AudioPlayerService | undefined {
 }
 
 export interface ClickerPressHandlers {
-  onPointerDown: (event: PointerEvent<HTMLButtonElement>) => void;
+  /** Takes the pointer-down on the element itself (see press_surface). */
+  ref: (element: HTMLButtonElement | null) => (() => void) | undefined;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void;
   onContextMenu: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
-export function clickerPressHandlers(press: () => void): ClickerPressHandlers {
+export function useClickerPress(press: () => void): ClickerPressHandlers {
   return {
-    onPointerDown: (event) => {
-      if (event.button !== 0) return;
-      press();
-    },
+    ref: usePressSurface<HTMLButtonElement>(press),
     onClick: (event) => {
       if (event.detail === 0) press();
     },

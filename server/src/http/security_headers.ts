@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import type { Config } from '../config.js';
+import { isApiPath } from './errors.js';
 
 function originOf(address: string): string[] {
   if (!address) return [];
@@ -104,18 +105,34 @@ export function fixedHeaders(middleware: HeaderMiddleware): Record<string, strin
 
 /** Security headers on every answer. */
 export async function installSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  const common = {
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    crossOriginEmbedderPolicy: false,
+  } as const;
   const headers = fixedHeaders(
+    helmet({ ...common, contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) } }),
+  );
+  // The API's answers are JSON, never shown as a page: they carry the headers that still mean
+  // something for such an answer (no sniffing, no framing, nothing run or loaded, where it may
+  // be read from, the referrer and HTTPS rules), not the page-only ones nor the app's long
+  // policy, which every answer would otherwise send and have checked.
+  const apiHeaders = fixedHeaders(
     helmet({
-      contentSecurityPolicy: { useDefaults: false, directives: appDirectives(config) },
-      frameguard: { action: 'deny' },
-      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-      crossOriginResourcePolicy: { policy: 'same-origin' },
-      crossOriginEmbedderPolicy: false,
+      ...common,
+      contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
+      crossOriginOpenerPolicy: false,
+      originAgentCluster: false,
+      xDnsPrefetchControl: false,
+      xDownloadOptions: false,
+      xPermittedCrossDomainPolicies: false,
+      xXssProtection: false,
     }),
   );
   // Set on the reply (not the raw response), so a route's own header of the same name wins.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isApiPath(request.url) ? apiHeaders : headers);
     done();
   });
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -10,7 +10,7 @@ import { ClickerPreferences } from '../../store/clicker_preferences';
 import { AppTheme, palette, textStyles, u, withOpacity } from '../../theme';
 import { clickSoundOf } from '../../utils/click_sounds';
 import { latencyVerdict } from '../../utils/latency/verdict';
-import { clickerPressHandlers } from '../../widgets/clicker_press';
+import { useClickerPress } from '../../widgets/clicker_press';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { fullPageStyle } from '../../widgets/page_layout';
 import { standardFilledButtonBase, standardOutlineButtonBase } from '../../widgets/standard_buttons';
@@ -52,7 +52,7 @@ const Intro = observer(function Intro({ controller }: { controller: ClickerLaten
 });
 
 const TapPad = observer(function TapPad({ controller }: { controller: ClickerLatencyController }) {
-  const press = clickerPressHandlers(() => controller.tap());
+  const press = useClickerPress(() => controller.tap());
   const ready = controller.padReady;
   return (
     <div style={columnStyle}>

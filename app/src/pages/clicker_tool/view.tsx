@@ -6,7 +6,7 @@ import { useEffect, type ReactElement } from 'react';
 import { AppTheme, u } from '../../theme';
 import type { AudioPlayerService } from '../../utils/audio_player_service';
 import { kClickSounds } from '../../utils/click_sounds';
-import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { useClickerPress, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
 import { CusAppBar } from '../../widgets/cus_app_bar';
 import { useSoundIndicatorLit } from '../../widgets/sound_indicator_hold';
 import { ClickerOptions } from './clicker_options';
@@ -33,7 +33,7 @@ const ClickerButton = observer(function ClickerButton({ player }: { player: Audi
     if (!player) return;
     await pressClicker(player);
   };
-  const press = clickerPressHandlers(() => void clickerAction());
+  const press = useClickerPress(() => void clickerAction());
   return (
     <div className="clicker-tool__clicker" style={{ width: u(220), height: u(270) }}>
       <img src="assets/images/clicker_button_big.png" alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />

@@ -7,7 +7,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { palette, textStyles, u, withOpacity } from '../../theme';
 import { Console } from '../../utils/console';
 import { DrawnText } from '../../widgets/drawn_text';
-import { clickerPressHandlers, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
+import { useClickerPress, pressClicker, useOwnClickPlayer } from '../../widgets/clicker_press';
 import { useSoundIndicatorLit } from '../../widgets/sound_indicator_hold';
 import type { ClickCounter } from './click_counter';
 
@@ -28,7 +28,7 @@ export const ClickerPad = observer(function ClickerPad({ clickCounter }: { click
     void pressClicker(player).then((result) => Console.log(`clicker play = ${result}`));
     clickCounter.press();
   };
-  const press = clickerPressHandlers(clickerAction);
+  const press = useClickerPress(clickerAction);
 
   return (
     <div style={padStyle}>
