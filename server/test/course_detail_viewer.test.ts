@@ -1,3 +1,4 @@
+import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { harness, type Harness } from './helpers.js';
 import { addPet, join, person, type Person } from './family_helpers.js';
@@ -75,5 +76,39 @@ describe('the viewer part of a course detail', () => {
     expect(await owner.get('/unlogin/getTolDetailsNew', { id: 1, petId: 987_654 })).toMatchObject({ retcode: 404, retmsg: '宠物不存在' });
     // An unknown course is named before the pet.
     expect(await stranger.get('/unlogin/getTolDetailsNew', { id: 987_654, petId: pets.trained })).toMatchObject({ retcode: 404, retmsg: '课程不存在' });
+  });
+});
+
+describe('a course detail read again', () => {
+  const sqliteFile = () => {
+    const url = h.app.ctx.config.databaseUrl;
+    return url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : null;
+  };
+
+  it("shows this server's writes and another connection's at once, the access rule included", async () => {
+    const shown = async (who: Person) => {
+      const d = await detail(who, 1, pets.trained);
+      return { isCollect: d.isCollect, finished: d.dayList.flatMap((day) => day.lessonConfigVoList).filter((l) => l.isFinish === 1).length };
+    };
+    expect(await shown(member)).toEqual({ isCollect: 1, finished: 2 });
+    await ok(owner.post('/usercollect/del', { petId: pets.trained, totallessonId: 1 }));
+    expect(await shown(member)).toEqual({ isCollect: 0, finished: 2 });
+    await ok(member.post('/usercollect/add', { petId: pets.trained, totallessonId: 1 }));
+    expect(await shown(member)).toEqual({ isCollect: 1, finished: 2 });
+
+    const file = sqliteFile();
+    if (!file) return;
+    const other = new SQLite(file);
+    try {
+      other.prepare("DELETE FROM collections WHERE pet_id = ? AND kind = 'course'").run(pets.trained);
+      expect(await shown(member)).toEqual({ isCollect: 0, finished: 2 });
+      other.prepare('DELETE FROM plan_marks WHERE plan_id IN (SELECT id FROM plans WHERE pet_id = ?)').run(pets.trained);
+      expect(await shown(owner)).toEqual({ isCollect: 0, finished: 0 });
+      expect(await shown(member)).toEqual({ isCollect: 0, finished: 0 });
+      other.prepare('DELETE FROM pet_members WHERE pet_id = ? AND user_id = (SELECT id FROM users WHERE nick_name = ?)').run(pets.trained, '妈妈');
+      expect(await member.get('/unlogin/getTolDetailsNew', { id: 1, petId: pets.trained })).toMatchObject({ retcode: 403 });
+    } finally {
+      other.close();
+    }
   });
 });

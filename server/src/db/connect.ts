@@ -127,6 +127,34 @@ export function immediateReadOf(db: Kysely<Database>): ImmediateRead | undefined
 }
 
 /**
+ * Where the data stands on SQLite, to tell whether it may have changed since an earlier
+ * look: this process's writes (the WriteWatch) and the commits of other connections to the
+ * file (its data_version). Two equal stamps mean nothing was written in between.
+ */
+export interface ChangeStamp {
+  writes: number;
+  others: number;
+}
+
+export const sameStamp = (a: ChangeStamp, b: ChangeStamp): boolean => a.writes === b.writes && a.others === b.others;
+
+const changeStamps = new WeakMap<Kysely<Database>, () => ChangeStamp | undefined>();
+
+/**
+ * The change stamp of a database opened here (SQLite only); undefined inside a
+ * transaction, whose writes are not yet everybody's, and on PostgreSQL, where other
+ * instances write unseen.
+ */
+export function changeStampOf(db: Kysely<Database>): ChangeStamp | undefined {
+  return db.isTransaction ? undefined : changeStamps.get(db)?.();
+}
+
+function changeStamp(sqlite: SQLite.Database, writes: WriteWatch): () => ChangeStamp | undefined {
+  const version = sqlite.prepare('PRAGMA data_version').pluck();
+  return () => (sqlite.inTransaction ? undefined : { writes: writes.generation, others: version.get() as number });
+}
+
+/**
  * SQLite's connection is used by one statement at a time and its statements run
  * synchronously: outside a transaction a read can run at once, between the driver's
  * statements, and sees exactly what the driver's next read would. Inside one it waits in
@@ -173,6 +201,7 @@ function openSqlite(file: string, options: OpenOptions, writes: WriteWatch): { d
   const connection = cachingStatements(sqlite, STATEMENT_CACHE_SIZE, writes, () => checkpointer?.stop());
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }), log: queryLog(options) });
   immediateReads.set(db, immediateRead(connection, options));
+  changeStamps.set(db, changeStamp(sqlite, writes));
   return { db, transactions: new SqliteWriteBatch(db, connection, options.onQuery) };
 }
 

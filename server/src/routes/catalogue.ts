@@ -5,7 +5,8 @@ import { ok, notFound } from '../http/envelope.js';
 import { Id, OptionalId, Paging, pageWindow } from '../http/schemas.js';
 import { storageBase } from '../http/public_base.js';
 import { viewerPetId } from '../db/pet_access.js';
-import { collectedIds, courseViewerFacts, petsPerLesson } from '../db/facts.js';
+import { CourseViewerCache } from '../db/course_viewer_cache.js';
+import { collectedIds, petsPerLesson } from '../db/facts.js';
 import { assetResolver, presentCourse, presentLesson, type AssetUrl } from '../services/present.js';
 import type { CourseRow, LessonRow } from '../services/catalogue.js';
 import type { CounterSnapshot } from '../services/catalogue_counters.js';
@@ -57,6 +58,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     return reply.type(JSON_TYPE).send(answer);
   }
   const detailAnswers = new CourseDetailAnswers(catalogue, zone);
+  const viewers = new CourseViewerCache(db);
 
   async function lessonList(request: FastifyRequest, rows: LessonRow[], petId: number | null) {
     const asset = assetResolver(storageBase(config, request));
@@ -180,7 +182,7 @@ export function catalogueRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.get('/getTolDetailsNew', { schema: { querystring: DetailQuery } }, async (request, reply) => {
       const course = catalogue.courses.get(request.query.id);
       if (!course) throw notFound('课程不存在');
-      const viewer = await courseViewerFacts(db, request.userId, request.query.petId, course.id);
+      const viewer = await viewers.facts(request.userId, request.query.petId, course.id);
       const base = storageBase(config, request);
       const counts = await counters.current();
       return reply.type(JSON_TYPE).send(detailAnswers.answer(course, assetResolver(base), base, counts, viewer));
