@@ -117,7 +117,9 @@ export class WebAudioAdapter implements AudioAdapter {
     this.watching = true;
     if (typeof document !== 'undefined') {
       const wake = () => this.wake();
-      for (const name of GESTURES) document.addEventListener(name, wake, true);
+      // Passive: waking cancels nothing, and a blocking touch listener on the whole document
+      // would make the browser wait for the page at the end of every touch.
+      for (const name of GESTURES) document.addEventListener(name, wake, { capture: true, passive: true });
     }
     try {
       this.lifecycle().listen((state) => {
