@@ -17,14 +17,18 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
 }
 
-/** Whether every picture under /files/ inside `scope` has loaded. */
+/**
+ * Whether every picture under /files/ matched by `selector` has loaded: an image that has its
+ * pixels, or an SVG picture placed in the page (its host names the address it was read from).
+ */
 async function picturesLoaded(page: Page, selector: string): Promise<{ count: number; broken: string[] }> {
-  return page.locator(selector).evaluateAll((imgs) => {
-    const pictures = (imgs as HTMLImageElement[]).filter((img) => img.currentSrc.includes('/files/'));
-    return {
-      count: pictures.length,
-      broken: pictures.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.currentSrc),
-    };
+  return page.locator(selector).evaluateAll((elements) => {
+    const pictures = elements
+      .map((element) => ({ element, address: element instanceof HTMLImageElement ? element.currentSrc : (element as HTMLElement).dataset.src ?? '' }))
+      .filter(({ address }) => address.includes('/files/'));
+    const shown = ({ element }: { element: Element }) =>
+      element instanceof HTMLImageElement ? element.complete && element.naturalWidth > 0 : element.querySelector('svg') !== null;
+    return { count: pictures.length, broken: pictures.filter((picture) => !shown(picture)).map(({ address }) => address) };
   });
 }
 
@@ -70,7 +74,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await page.reload();
   await expect(page.locator('.tv-nav[data-route="/main"]')).toBeVisible({ timeout: 30_000 });
   await expectHomeFilled(page);
-  await expect.poll(() => allPicturesShown(page, '[data-testid="home-tab"] img'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="home-tab"] :is(img, [data-src])'), { timeout: 15_000 }).toBe(true);
   await keepScreenshot(page, 'offline-home');
 
   // The downloaded course, its mark, and a session of its current lesson.
@@ -83,7 +87,7 @@ test('offline: the home tab with pictures, a downloaded course, a session past a
   await begin.click();
   await expectRoute(page, '/clickerTraining');
   await expect(trainingScreen(page).getByTestId('start-training')).toBeVisible();
-  await expect.poll(() => allPicturesShown(page, '[data-testid="clicker-training-page"] img'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => allPicturesShown(page, '[data-testid="clicker-training-page"] :is(img, [data-src])'), { timeout: 15_000 }).toBe(true);
   await startTraining(page);
   await trainFor(page, 65);
   await endTraining(page);

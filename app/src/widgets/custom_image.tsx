@@ -3,9 +3,12 @@
 // shown in this page is asked for once the frame it first appears in has been
 // painted, so that the text and layout of a screen come first and pictures
 // (an SVG is parsed on the page's own thread) do not hold that frame back; one
-// shown before is drawn at once.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+// shown before is drawn at once. An SVG picture of plain drawing is placed in
+// the page itself rather than shown as an image (see picture/safe_svg).
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { withNextPaint } from '../framework/after_paint_batch';
+import type { PictureFit } from './picture/safe_svg';
+import { useInlineSvg } from './picture/use_inline_svg';
 
 export interface NetworkImageOptions {
   /** Corner radius in plain pixels. */
@@ -23,6 +26,11 @@ interface NetworkImageProps extends NetworkImageOptions {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
+
+function pictureFit(fit: CSSProperties['objectFit']): PictureFit {
+  if (fit === 'fill') return 'fill';
+  return fit === 'cover' ? 'cover' : 'contain';
+}
 
 function isFetchable(url: string): boolean {
   return url.length > 0 && url.includes('http');
@@ -42,6 +50,12 @@ function NetworkImage({ url, cornRaidus = 0, placeholder, fit = 'cover', style, 
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
   const requested = useRequestAfterPaint(url);
+  const hostRef = useRef<HTMLSpanElement>(null);
+  const inline = useInlineSvg(url, requested && isFetchable(url), hostRef, { fit: pictureFit(fit), label: alt, sizing: 'box' });
+  const shownStatus = inline === 'placed' ? 'loaded' : status;
+  useEffect(() => {
+    if (inline === 'placed') shownUrls.add(url);
+  }, [inline, url]);
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', borderRadius: cornRaidus, width: '100%', height: '100%', ...style };
 
   if (!isFetchable(url)) {
@@ -52,9 +66,10 @@ function NetworkImage({ url, cornRaidus = 0, placeholder, fit = 'cover', style, 
     );
   }
   return (
-    <div style={box} data-image-state={status}>
-      {placeholder && status !== 'loaded' && <img src={placeholder} alt="" style={{ ...fill, objectFit: fit }} />}
-      {status !== 'failed' && requested && (
+    <div style={box} data-image-state={shownStatus}>
+      {placeholder && shownStatus !== 'loaded' && <img src={placeholder} alt="" style={{ ...fill, objectFit: fit }} />}
+      {requested && inline !== 'image' && <span ref={hostRef} data-src={url} style={fill} />}
+      {status !== 'failed' && requested && inline === 'image' && (
         <img
           src={url}
           alt={alt}

@@ -1,8 +1,9 @@
 // The introduction of a course not yet joined: two info cards (lessons and
 // days) and the course's pictures, one below the other.
-import type { CSSProperties, ReactElement } from 'react';
+import { useRef, type CSSProperties, type ReactElement } from 'react';
 import type { CourseDetailModel } from '../../models/course_detail_model';
 import { palette, textStyles, u } from '../../theme';
+import { useInlineSvg } from '../../widgets/picture/use_inline_svg';
 
 function InfoCard({ label, value, icon }: { label: string; value: string; icon: string }): ReactElement {
   return (
@@ -14,6 +15,14 @@ function InfoCard({ label, value, icon }: { label: string; value: string; icon: 
       <img src={icon} alt="" style={cardIconStyle} />
     </div>
   );
+}
+
+/** One picture at the width of the screen, as tall as it is drawn. */
+function IntroPicture({ url, alt }: { url: string; alt: string }): ReactElement {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const inline = useInlineSvg(url, true, hostRef, { fit: 'contain', label: alt, sizing: 'width' });
+  if (inline === 'image') return <img src={url} alt={alt} style={pictureStyle} />;
+  return <div ref={hostRef} data-src={url} style={pictureStyle} />;
 }
 
 /** Addresses the picture list can actually show (the list of an empty text holds none). */
@@ -30,7 +39,7 @@ export function CourseIntro({ detail }: { detail: CourseDetailModel }): ReactEle
         <InfoCard label="练习天数" value={`${course?.totalDay ?? 0}天`} icon="assets/images/icon_clock2.png" />
       </div>
       {shownPictures(detail).map((url, index) => (
-        <img key={`${index}:${url}`} src={url} alt={`课程介绍图${index + 1}`} style={pictureStyle} />
+        <IntroPicture key={`${index}:${url}`} url={url} alt={`课程介绍图${index + 1}`} />
       ))}
     </div>
   );
@@ -61,6 +70,7 @@ const pictureStyle: CSSProperties = {
   display: 'block',
   width: '100%',
   height: 'auto',
+  overflow: 'hidden',
   borderRadius: u(16),
   background: palette.primaryContainer,
 };
