@@ -61,6 +61,17 @@ describe('placeCopy', () => {
     expect(second.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('follows a reference of use, by href and xlink:href', () => {
+    const template = parseSafeSvg(
+      svg('<defs><circle id="dot" r="2"/></defs><use href="#dot"/><use xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="#dot" x="5"/>'),
+    )!;
+    const copy = placeCopy(template, 'contain', '', 'box');
+    const id = copy.querySelector('circle')!.getAttribute('id');
+    const uses = Array.from(copy.querySelectorAll('use'));
+    expect(uses[0].getAttribute('href')).toBe(`#${id}`);
+    expect(uses[1].getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe(`#${id}`);
+  });
+
   it.each([
     ['cover', 'box', 'xMidYMid slice', 'height:100%'],
     ['contain', 'width', 'xMidYMid meet', 'height:auto'],

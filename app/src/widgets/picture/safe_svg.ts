@@ -106,7 +106,9 @@ export function placeCopy(template: SVGSVGElement, fit: PictureFit, label: strin
     for (const element of [copy, ...Array.from(copy.querySelectorAll('*'))]) {
       for (const attribute of Array.from(element.attributes)) {
         if (attribute.name === 'id') continue;
-        if (attribute.value.includes('#')) element.setAttribute(attribute.name, rename(attribute.value));
+        if (!attribute.value.includes('#')) continue;
+        const value = rename(attribute.value);
+        if (value !== attribute.value) attribute.value = value;
       }
     }
   }
