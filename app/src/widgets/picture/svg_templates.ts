@@ -6,7 +6,7 @@
 import { parseSafeSvg } from './safe_svg';
 
 /** The largest SVG placed in the page; a larger one is shown as an image. */
-export const kMaxInlineBytes = 256 * 1024;
+const kMaxInlineBytes = 256 * 1024;
 
 /** Pictures kept; the least recently used go first. */
 const kKept = 200;
@@ -37,6 +37,11 @@ export class SvgTemplates {
     this.kept.delete(url);
     this.kept.set(url, template);
     return template;
+  }
+
+  /** Whether the picture of `url` was read and may not be placed (it is shown as an image). */
+  isRefused(url: string): boolean {
+    return this.kept.get(url) === null;
   }
 
   /** Reads and checks the picture of `url` once. */

@@ -14,8 +14,8 @@ function canPlace(): boolean {
 }
 
 /** Whether `url` is an SVG that is (or may be) placed in the page. */
-export function mayPlaceInline(url: string): boolean {
-  return isSvgAddress(url) && canPlace() && svgTemplates.peek(url) !== null;
+function mayPlaceInline(url: string): boolean {
+  return isSvgAddress(url) && canPlace() && !svgTemplates.isRefused(url);
 }
 
 /**
